@@ -1,0 +1,47 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+
+/** The device's key-value preference store. */
+export interface PreferenceStore {
+  readAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const capacitorStore: PreferenceStore = {
+  async readAll() {
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    const map = new Map<string, string>();
+    for (const [key, value] of entries) if (value !== null) map.set(key, value);
+    return map;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+/** Plain Node (tests, benchmarks) has no storage: keep values in memory for the run. */
+export function memoryPreferenceStore(initial: Record<string, string> = {}): PreferenceStore {
+  const data = new Map(Object.entries(initial));
+  return {
+    async readAll() {
+      return new Map(data);
+    },
+    async set(key, value) {
+      data.set(key, value);
+    },
+    async remove(key) {
+      data.delete(key);
+    },
+  };
+}
+
+// The web implementation of Capacitor's Preferences keeps its values in localStorage.
+export const preferenceStore: PreferenceStore =
+  Capacitor.isNativePlatform() || typeof localStorage !== 'undefined' ? capacitorStore : memoryPreferenceStore();

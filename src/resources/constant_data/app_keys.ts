@@ -1,0 +1,43 @@
+import type { Navigator } from '../../routes/navigator';
+
+/** A handle on one long-lived object of the UI, filled in when that object is shown. */
+export class GlobalKey<T> {
+  currentState: T | undefined;
+}
+
+export interface BottomBarState {
+  /** Moves the highlighted item without a tap. */
+  setCurrentIndex(index: number): void;
+  readonly currentIndex: number;
+}
+
+export interface ScaffoldState {
+  openEndDrawer(): void;
+  closeEndDrawer(): void;
+  readonly isEndDrawerOpen: boolean;
+}
+
+let mainNav: GlobalKey<Navigator> | undefined;
+let bottomNavKey: GlobalKey<BottomBarState> | undefined;
+let mainScaffoldKey: GlobalKey<ScaffoldState> | undefined;
+let testKey: GlobalKey<Navigator> | undefined;
+
+/** The four global keys, each created once on first use. */
+export class AppKeys {
+  /** the root navigator */
+  static get mainNav(): GlobalKey<Navigator> {
+    return (mainNav ??= new GlobalKey());
+  }
+  /** the app home's bottom bar */
+  static get bottomNavKey(): GlobalKey<BottomBarState> {
+    return (bottomNavKey ??= new GlobalKey());
+  }
+  /** the app home's screen frame (opens the side drawer) */
+  static get MainScaffoldkey(): GlobalKey<ScaffoldState> {
+    return (mainScaffoldKey ??= new GlobalKey());
+  }
+  /** the Explore tab's nested navigator */
+  static get test_key(): GlobalKey<Navigator> {
+    return (testKey ??= new GlobalKey());
+  }
+}

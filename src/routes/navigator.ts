@@ -1,0 +1,112 @@
+import { ChangeNotifier } from '../view_models/change_notifier';
+
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+/** Asked before a back action closes a page; false refuses it. */
+export type WillPopHandler = () => boolean | Promise<boolean>;
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly settings: RouteSettings;
+  readonly willPop: WillPopHandler[];
+  readonly complete: (result: unknown) => void;
+}
+
+let nextKey = 1;
+
+/**
+ * A stack of named pages. Pages are rendered by a view of the stack (see navigator_view.tsx);
+ * this class holds only the stack and its rules, so it can be driven without a browser.
+ */
+export class Navigator extends ChangeNotifier {
+  private _entries: RouteEntry[] = [];
+  /** Pushes made by any navigator are reported here (tests and debugging). */
+  readonly pushedNames: RouteSettings[] = [];
+
+  constructor(initialRoute?: RouteSettings) {
+    super();
+    if (initialRoute) this._entries = [this._entry(initialRoute, () => {})];
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this._entries;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this._entries[this._entries.length - 1];
+  }
+
+  /** Replaces the whole stack with one first page (used when a nested navigator starts). */
+  reset(initialRoute: RouteSettings): void {
+    for (const entry of this._entries) entry.complete(undefined);
+    this._entries = [this._entry(initialRoute, () => {})];
+    this.notifyListeners();
+  }
+
+  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    const settings: RouteSettings = { name, arguments: argument };
+    this.pushedNames.push(settings);
+    return new Promise<T | undefined>((resolve) => {
+      this._entries = [...this._entries, this._entry(settings, (r) => resolve(r as T | undefined))];
+      this.notifyListeners();
+    });
+  }
+
+  canPop(): boolean {
+    return this._entries.length > 1;
+  }
+
+  /** Closes the top page with a result. The first page never closes. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const entry = this._entries[this._entries.length - 1]!;
+    this._entries = this._entries.slice(0, -1);
+    this.notifyListeners();
+    entry.complete(result);
+    return true;
+  }
+
+  /** Closes the page holding `key`, wherever it is in the stack (a page closing itself). */
+  popEntry(key: number, result?: unknown): boolean {
+    const index = this._entries.findIndex((e) => e.key === key);
+    if (index <= 0) return false;
+    if (index === this._entries.length - 1) return this.pop(result);
+    const entry = this._entries[index]!;
+    this._entries = this._entries.filter((e) => e.key !== key);
+    this.notifyListeners();
+    entry.complete(result);
+    return true;
+  }
+
+  /**
+   * The back action: asks the top page's handlers in the order they were registered; when all accept
+   * and there is a page below, the top page closes. Gives whether a page was closed.
+   */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const entry = this.top;
+    if (!entry) return false;
+    for (const handler of [...entry.willPop]) {
+      if (!(await handler())) return false;
+    }
+    if (this.top !== entry) return false;
+    return this.pop(result);
+  }
+
+  /** Registers a back handler on the page `key`; gives the function that removes it. */
+  addWillPop(key: number, handler: WillPopHandler): () => void {
+    const entry = this._entries.find((e) => e.key === key);
+    if (!entry) return () => {};
+    entry.willPop.push(handler);
+    return () => {
+      const i = entry.willPop.indexOf(handler);
+      if (i >= 0) entry.willPop.splice(i, 1);
+    };
+  }
+
+  private _entry(settings: RouteSettings, complete: (r: unknown) => void): RouteEntry {
+    return { key: nextKey++, settings, willPop: [], complete };
+  }
+}
