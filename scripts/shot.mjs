@@ -1,0 +1,28 @@
+// Takes a phone-size screenshot of a page: node scripts/shot.mjs <url> <out.png> [clickSelector...]
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+const [url, out, ...clicks] = process.argv.slice(2);
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-background-networking', '--disable-gpu'],
+});
+const page = await browser.newPage({
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+});
+page.on('console', (m) => console.log('console:', m.text()));
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.goto(url);
+await page.waitForTimeout(1500);
+for (const c of clicks) {
+  if (c.startsWith('wait:')) await page.waitForTimeout(Number(c.slice(5)));
+  else await page.locator(c).first().click();
+  await page.waitForTimeout(600);
+}
+await page.screenshot({ path: out });
+await browser.close();

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { IonToast } from '@ionic/react';
+import type { NoticeOptions } from '../view_models/screen_context';
+
+interface Notice extends NoticeOptions {
+  id: number;
+  message: string;
+}
+
+let show: ((n: Notice) => void) | undefined;
+let nextId = 1;
+
+/** Shows a short transient notice at the bottom of the screen. */
+export function showNotice(message: string, options: NoticeOptions = {}): void {
+  if (show) show({ id: nextId++, message, ...options });
+  else console.debug('notice:', message);
+}
+
+/** Mounted once at the app root; notices queue up one after another. */
+export function NoticeHost() {
+  const [queue, setQueue] = useState<Notice[]>([]);
+  useEffect(() => {
+    show = (n) => setQueue((q) => [...q, n]);
+    return () => {
+      show = undefined;
+    };
+  }, []);
+  const current = queue[0];
+  if (!current) return null;
+  return (
+    <IonToast
+      key={current.id}
+      isOpen
+      message={current.message}
+      duration={current.durationMs ?? 2000}
+      color={current.color === 'danger' ? 'danger' : (current.color ?? 'dark')}
+      position="bottom"
+      cssClass="vt-notice"
+      onDidDismiss={() => setQueue((q) => q.slice(1))}
+    />
+  );
+}

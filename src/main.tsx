@@ -1,0 +1,41 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './theme/app.css';
+import { initFirebaseApp } from './web_service/firebase_app';
+import { systemBars } from './platform/system_bars';
+import { setupLocator } from './locator_setup';
+import { AppPreferences } from './preferences/app_preferences';
+import { MyApp } from './my_app';
+import { StartupFailure } from './screens/common/startup_failure';
+
+async function main(): Promise<void> {
+  // 1. the UI platform binding
+  setupIonicReact({ mode: 'md', animated: !window.matchMedia('(prefers-reduced-motion: reduce)').matches });
+  const root = createRoot(document.getElementById('root')!);
+  // 2. the Firebase app, which the cloud services need
+  try {
+    await initFirebaseApp();
+  } catch (e) {
+    root.render(<StartupFailure reason={e instanceof Error ? e.message : String(e)} />);
+    return;
+  }
+  // 3. system bars
+  void systemBars.setAppStyle();
+  void systemBars.fixTextScale();
+  // 4. the service registry
+  setupLocator();
+  // 5. the preference store, loaded into memory
+  await AppPreferences.init();
+  // 6. the app root
+  root.render(<MyApp />);
+  if (import.meta.env.MODE === 'e2e') void import('./e2e_hooks').then((m) => m.install());
+}
+
+void main();

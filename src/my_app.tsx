@@ -1,0 +1,70 @@
+import { useEffect, useRef } from 'react';
+import { IonApp } from '@ionic/react';
+import { AppKeys } from './resources/constant_data/app_keys';
+import { Navigator } from './routes/navigator';
+import { NavigatorView } from './routes/navigator_view';
+import { MainRouteGenerator } from './routes/main_route_generator';
+import { installSystemBack } from './routes/system_back';
+import { NoticeHost } from './components/notices';
+import { appLinks, type AppLinks, type Subscription } from './platform/app_links';
+import { push } from './platform/push';
+import { config } from './config';
+import { openAppLink } from './app_links';
+
+/** Push set-up: three calls in this order, none waited for; failures only reach the debug log. */
+export function initPlatformState(): void {
+  try {
+    push.setLogLevel(6);
+    push.initialize(config().oneSignalAppId);
+    push.requestPermission(true);
+  } catch (e) {
+    console.debug('push set-up failed', e);
+  }
+}
+
+/** State of the app root. */
+class MyAppState {
+  appLinks: AppLinks | undefined;
+  linkSubscription: Subscription | undefined;
+
+  initDeepLinks(): void {
+    this.appLinks = appLinks;
+    this.linkSubscription = this.appLinks.listen((uri) => {
+      console.debug('app link', uri);
+      openAppLink(uri);
+    });
+  }
+
+  dispose(): void {
+    this.linkSubscription?.cancel();
+    this.linkSubscription = undefined;
+  }
+}
+
+/** The app root: the root navigator, whose first route is the app home. */
+export function MyApp() {
+  const nav = useRef<Navigator | null>(null);
+  if (nav.current === null) {
+    nav.current = new Navigator({ name: '/' });
+    AppKeys.mainNav.currentState = nav.current;
+  }
+
+  useEffect(() => {
+    document.title = 'Vantora';
+    const state = new MyAppState();
+    initPlatformState();
+    state.initDeepLinks();
+    const removeBack = installSystemBack();
+    return () => {
+      state.dispose();
+      removeBack();
+    };
+  }, []);
+
+  return (
+    <IonApp className="vt-app">
+      <NavigatorView navigator={nav.current} generateRoute={(s) => MainRouteGenerator.generateRoute(s)} />
+      <NoticeHost />
+    </IonApp>
+  );
+}

@@ -1,0 +1,49 @@
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import type { RouteSettings } from './navigator';
+import { ErrorPage } from '../screens/common/error_page';
+import { AppHome } from '../screens/app_home';
+
+type PageModule = { default: ComponentType<{ argument: unknown }> };
+
+// Every page but the app home loads when first opened, so the start needs only the home's code.
+const pages: Record<string, () => Promise<PageModule>> = {
+  about: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('About') })),
+  search_filter: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Filter') })),
+  search_filter_new: () =>
+    import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Filter') })),
+  item_slider: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Images') })),
+  item_details: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Set') })),
+  deeplink_item_details: () =>
+    import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Set') })),
+  barcode: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Barcode', true) })),
+  retired_sets: () =>
+    import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Retired sets') })),
+};
+
+const lazyPages = new Map<string, ComponentType<{ argument: unknown }>>();
+
+function lazyPage(name: string): ComponentType<{ argument: unknown }> | undefined {
+  const load = pages[name];
+  if (!load) return undefined;
+  let page = lazyPages.get(name);
+  if (!page) {
+    page = lazy(load);
+    lazyPages.set(name, page);
+  }
+  return page;
+}
+
+/** Maps the root navigator's route names to their pages. */
+export class MainRouteGenerator {
+  static generateRoute(settings: RouteSettings): ReactElement {
+    if (settings.name === '/') return <AppHome />;
+    if (settings.name === 'deeplink_item_details') console.debug('deep link route', settings.arguments);
+    const Page = lazyPage(settings.name);
+    if (!Page) return <ErrorPage />;
+    return (
+      <Suspense fallback={<div className="vt-page-loading" />}>
+        <Page argument={settings.arguments} />
+      </Suspense>
+    );
+  }
+}

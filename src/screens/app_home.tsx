@@ -1,0 +1,66 @@
+import { useEffect, useRef } from 'react';
+import { IonMenu } from '@ionic/react';
+import { AppHomeViewModel } from '../view_models/app_home_view_model';
+import { AppKeys, type BottomBarState } from '../resources/constant_data/app_keys';
+import { useViewModel, ViewModelProvider } from '../components/use_view_model';
+import { useWillPop } from '../routes/navigator_view';
+import { BottomBar } from '../components/bottom_bar';
+import { CurrentTab } from './app_home_tabs';
+import { MyDrawer } from './my_drawer';
+
+/** The app home: the tab body, the five-item bottom bar and the side drawer at the end side. */
+export function AppHome() {
+  const vm = useViewModel(
+    () => new AppHomeViewModel(),
+    (m) => m.initViewModel(),
+  );
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const drawerOpen = useRef(false);
+
+  useEffect(() => {
+    AppKeys.MainScaffoldkey.currentState = {
+      openEndDrawer: () => void menu.current?.open(),
+      closeEndDrawer: () => void menu.current?.close(),
+      get isEndDrawerOpen() {
+        return drawerOpen.current;
+      },
+    };
+    return () => {
+      AppKeys.MainScaffoldkey.currentState = undefined;
+    };
+  }, []);
+
+  // The back action never leaves the app home: it is let through only while the Explore tab's own
+  // navigator has a page to go back to (the Explore tab then closes that page and refuses the rest).
+  useWillPop(() => AppKeys.test_key.currentState?.canPop() ?? false);
+
+  const bindBar = (state: BottomBarState | null) => {
+    AppKeys.bottomNavKey.currentState = state ?? undefined;
+  };
+
+  return (
+    <ViewModelProvider value={vm}>
+      <div className="vt-app-home ion-page" data-testid="app-home">
+        <IonMenu
+          ref={menu}
+          side="end"
+          menuId="main-drawer"
+          contentId="vt-app-home-content"
+          swipeGesture={false}
+          type="overlay"
+          className="vt-drawer"
+          onIonDidOpen={() => (drawerOpen.current = true)}
+          onIonDidClose={() => (drawerOpen.current = false)}
+        >
+          <MyDrawer />
+        </IonMenu>
+        <div id="vt-app-home-content" className="vt-app-home-frame">
+          <main className="vt-app-home-body">
+            <CurrentTab tab={vm.currentTab} />
+          </main>
+          <BottomBar ref={bindBar} onTap={(i) => void vm.navItemTap(i)} />
+        </div>
+      </div>
+    </ViewModelProvider>
+  );
+}

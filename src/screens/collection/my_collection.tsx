@@ -1,0 +1,4 @@
+/** The Collection tab. */
+export default function MyCollection() {
+  return <div className="vt-tab" data-tab="Collection" />;
+}

@@ -1,0 +1,4 @@
+/** The Wishlist tab. */
+export default function WishList() {
+  return <div className="vt-tab" data-tab="Wishlist" />;
+}
