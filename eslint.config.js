@@ -23,7 +23,17 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-dom', '@ionic/*', '@capacitor/*', '@capacitor-community/*', '../screens/*', '../components/*'] },
+        {
+          patterns: [
+            'react',
+            'react-dom',
+            '@ionic/*',
+            '@capacitor/*',
+            '@capacitor-community/*',
+            '../screens/*',
+            '../components/*',
+          ],
+        },
       ],
     },
   },

@@ -24,11 +24,15 @@ export class AppPreferences {
 
   static setString(key: string, value: string): void {
     AppPreferences.values.set(key, value);
-    AppPreferences._store.set(key, value).catch((e: unknown) => console.debug('preference write failed', key, e));
+    AppPreferences._store
+      .set(key, value)
+      .catch((e: unknown) => console.debug('preference write failed', key, e));
   }
 
   static remove(key: string): void {
     AppPreferences.values.delete(key);
-    AppPreferences._store.remove(key).catch((e: unknown) => console.debug('preference remove failed', key, e));
+    AppPreferences._store
+      .remove(key)
+      .catch((e: unknown) => console.debug('preference remove failed', key, e));
   }
 }

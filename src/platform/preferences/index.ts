@@ -44,4 +44,6 @@ export function memoryPreferenceStore(initial: Record<string, string> = {}): Pre
 
 // The web implementation of Capacitor's Preferences keeps its values in localStorage.
 export const preferenceStore: PreferenceStore =
-  Capacitor.isNativePlatform() || typeof localStorage !== 'undefined' ? capacitorStore : memoryPreferenceStore();
+  Capacitor.isNativePlatform() || typeof localStorage !== 'undefined'
+    ? capacitorStore
+    : memoryPreferenceStore();
