@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppBaseViewModel } from './base_view_model';
+import { AppHomeViewModel, AppTab } from './app_home_view_model';
+import { AppKeys } from '../resources/constant_data/app_keys';
+import { Navigator } from '../routes/navigator';
+import { ORDER_DIRECTION, orderDirectionText } from '../resources/constant_data/orderDirections';
+import { appLinkNumber, openAppLink } from '../app_links';
+
+function counting<T extends { addListener(l: () => void): void }>(vm: T): { vm: T; count: () => number } {
+  let n = 0;
+  vm.addListener(() => n++);
+  return { vm, count: () => n };
+}
+
+afterEach(() => {
+  AppKeys.mainNav.currentState = undefined;
+  AppKeys.bottomNavKey.currentState = undefined;
+});
+
+describe('AppBaseViewModel', () => {
+  it('notifies on setBusy even when the value is unchanged, and on updateUi', () => {
+    const { vm, count } = counting(new AppBaseViewModel());
+    vm.setBusy(false);
+    vm.setBusy(false);
+    vm.updateUi();
+    expect(count()).toBe(3);
+    expect(vm.busy).toBe(false);
+  });
+
+  it('starts its local filter at newest with empty theme, subtheme and year', () => {
+    const f = new AppBaseViewModel().localFilteringModel;
+    expect([f.orderDirection, f.theme, f.subtheme, f.year]).toEqual([ORDER_DIRECTION.NEWEST, '', '', '']);
+    expect(orderDirectionText(f.orderDirection)).toBe('ORDER_DIRECTION.NEWEST');
+  });
+
+  it('shows the red no-internet notice for four seconds', () => {
+    const shown: unknown[] = [];
+    new AppBaseViewModel().showNoInternetMessage({
+      navigator: undefined,
+      showNotice: (m, o) => shown.push([m, o]),
+    });
+    expect(shown).toEqual([['No Internet !', { color: 'danger', durationMs: 4000 }]]);
+  });
+});
+
+describe('navItemTap', () => {
+  it('switches tabs, ignores the current item and notifies once per switch', async () => {
+    const { vm, count } = counting(new AppHomeViewModel());
+    await vm.navItemTap(0);
+    expect(count()).toBe(0);
+    const cases: Array<[number, AppTab]> = [
+      [1, AppTab.Explore],
+      [3, AppTab.Collection],
+      [4, AppTab.Wishlist],
+      [0, AppTab.Home],
+    ];
+    for (const [index, tab] of cases) {
+      await vm.navItemTap(index);
+      expect([vm.currentIndex, vm.currentTab]).toEqual([index, tab]);
+    }
+    expect(count()).toBe(4);
+  });
+
+  it('opens the scanner on top and restores the highlight of the tab still shown when it closes', async () => {
+    const nav = new Navigator({ name: '/' });
+    AppKeys.mainNav.currentState = nav;
+    const highlights: number[] = [];
+    AppKeys.bottomNavKey.currentState = { currentIndex: 0, setCurrentIndex: (i) => highlights.push(i) };
+    const { vm, count } = counting(new AppHomeViewModel());
+    await vm.navItemTap(3);
+    const tap = vm.navItemTap(2);
+    expect(nav.top?.settings.name).toBe('barcode');
+    expect([vm.currentIndex, vm.currentTab]).toEqual([3, AppTab.Collection]);
+    nav.pop();
+    await tap;
+    expect(highlights).toEqual([3]);
+    expect(count()).toBe(1);
+  });
+
+  it('notifies only for an index outside the bar', async () => {
+    const { vm, count } = counting(new AppHomeViewModel());
+    await vm.navItemTap(7);
+    expect([vm.currentIndex, vm.currentTab, count()]).toEqual([7, AppTab.Home, 1]);
+  });
+
+  it('drops notifications once disposed', async () => {
+    const { vm, count } = counting(new AppHomeViewModel());
+    vm.disposed = true;
+    await vm.navItemTap(1);
+    expect(count()).toBe(0);
+  });
+});
+
+describe('openAppLink', () => {
+  it.each([
+    ['https://vantora.example.com/123', 123],
+    ['https://vantora.example.com/1/23', 123],
+    ['https://vantora.example.com/75192/', 75192],
+    ['https://vantora.example.com/', undefined],
+    ['https://vantora.example.com', undefined],
+    ['https://vantora.example.com/abc', undefined],
+    ['https://vantora.example.com/12a', undefined],
+    ['not a url', undefined],
+  ])('%s gives %s', (uri, expected) => {
+    expect(appLinkNumber(uri)).toBe(expected);
+  });
+
+  it('pushes one deep-linked page per numeric link, none for others or without a navigator', () => {
+    const nav = new Navigator({ name: '/' });
+    openAppLink('https://x.test/123', nav);
+    openAppLink('https://x.test/abc', nav);
+    openAppLink('https://x.test/1/23', nav);
+    openAppLink('https://x.test/5', undefined);
+    expect(nav.entries.map((e) => [e.settings.name, e.settings.arguments])).toEqual([
+      ['/', undefined],
+      ['deeplink_item_details', 123],
+      ['deeplink_item_details', 123],
+    ]);
+  });
+});
+
+describe('Navigator', () => {
+  it('resolves a push with the popped result and never pops its first page', async () => {
+    const nav = new Navigator({ name: '/' });
+    expect(nav.canPop()).toBe(false);
+    const result = nav.pushNamed<string>('retired_sets');
+    expect(nav.canPop()).toBe(true);
+    nav.pop('chosen');
+    await expect(result).resolves.toBe('chosen');
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('asks the back handlers in order and stops at the first refusal', async () => {
+    const nav = new Navigator({ name: '/' });
+    void nav.pushNamed('about');
+    const key = nav.top!.key;
+    const asked: string[] = [];
+    nav.addWillPop(key, () => (asked.push('first'), false));
+    nav.addWillPop(key, () => (asked.push('second'), true));
+    expect(await nav.maybePop()).toBe(false);
+    expect(asked).toEqual(['first']);
+    expect(nav.top?.settings.name).toBe('about');
+  });
+});
