@@ -13,6 +13,7 @@ import { systemBars } from './platform/system_bars';
 import { setupLocator } from './locator_setup';
 import { AppPreferences } from './preferences/app_preferences';
 import { MyApp } from './my_app';
+import { AppKeys } from './resources/constant_data/app_keys';
 import { StartupFailure } from './screens/common/startup_failure';
 
 async function main(): Promise<void> {
@@ -35,7 +36,11 @@ async function main(): Promise<void> {
   await AppPreferences.init();
   // 6. the app root
   root.render(<MyApp />);
-  if (import.meta.env.MODE === 'e2e') void import('./e2e_hooks').then((m) => m.install());
+  if (import.meta.env.MODE === 'e2e') {
+    // Browser tests reach the global keys and their own hooks; production builds leave both out.
+    (window as unknown as { __vantoraKeys: typeof AppKeys }).__vantoraKeys = AppKeys;
+    void import('./e2e_hooks').then((m) => m.install());
+  }
 }
 
 void main();

@@ -1,0 +1,120 @@
+import { expect, test } from '@playwright/test';
+import { bottomItem, openApp, pushRoute, routeStack, visibleTab } from './helpers';
+
+test.describe('app home', () => {
+  test('the bar switches tabs, its highlight follows, and the current item does nothing', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('.vt-bottom-item')).toHaveText([
+      'Home',
+      'Explore',
+      'Barcode',
+      'Collection',
+      'Wishlist',
+    ]);
+    await expect(page.locator('.vt-bottom-bar')).toHaveCSS('height', '70px');
+    await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Home');
+    for (const label of ['Explore', 'Collection', 'Wishlist', 'Home']) {
+      await bottomItem(page, label).click();
+      await expect(visibleTab(page)).toHaveAttribute('data-tab', label);
+      await expect(bottomItem(page, label)).toHaveAttribute('aria-current', 'page');
+      await expect(bottomItem(page, label).locator('img')).toHaveAttribute('src', /-blue\.svg$/);
+    }
+    await bottomItem(page, 'Home').click();
+    await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Home');
+    expect(await routeStack(page)).toEqual([['/', null]]);
+  });
+
+  test('Barcode opens the scanner on top; closing it by its button or by back keeps the tab highlighted', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await bottomItem(page, 'Collection').click();
+    await bottomItem(page, 'Barcode').click();
+    await expect
+      .poll(() => routeStack(page))
+      .toEqual([
+        ['/', null],
+        ['barcode', null],
+      ]);
+    await page.locator('.vt-route-top').getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => routeStack(page)).toEqual([['/', null]]);
+    await expect(bottomItem(page, 'Collection')).toHaveAttribute('aria-current', 'page');
+    await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Collection');
+
+    await bottomItem(page, 'Barcode').click();
+    await expect.poll(() => routeStack(page)).toHaveLength(2);
+    await page.goBack();
+    await expect.poll(() => routeStack(page)).toEqual([['/', null]]);
+    await expect(bottomItem(page, 'Collection')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('back on the Home tab does nothing; an unknown route shows its error page and back closes it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.goBack();
+    await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Home');
+    expect(await routeStack(page)).toEqual([['/', null]]);
+
+    await pushRoute(page, 'no_such_screen');
+    await expect(page.getByText('Requested Screen Not Found')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Requested Screen Not Found')).toHaveCount(0);
+    await expect(page.getByTestId('app-home')).toBeVisible();
+  });
+
+  test('the browser text size does not change the app text', async ({ page }) => {
+    await openApp(page);
+    const label = bottomItem(page, 'Home').locator('span');
+    await expect(label).toHaveCSS('font-size', '12px');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await page.reload();
+    await expect(page.getByTestId('app-home')).toBeVisible();
+    await expect(label).toHaveCSS('font-size', '12px');
+    await expect(page.locator('html')).toHaveCSS('font-size', '16px');
+  });
+});
+
+test.describe('app links', () => {
+  test('opening the app at /123 pushes the deep-linked set 123', async ({ page }) => {
+    await openApp(page, '/123');
+    await expect
+      .poll(() => routeStack(page))
+      .toEqual([
+        ['/', null],
+        ['deeplink_item_details', 123],
+      ]);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('links while running: /1/23 pushes 123, two links push two pages, /abc and an empty path nothing', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const send = (url: string) =>
+      page.evaluate(
+        (u) => window.postMessage({ type: 'vantora:applink', url: u }, window.location.origin),
+        url,
+      );
+    await send('https://vantora.example.com/abc');
+    await send('https://vantora.example.com/');
+    await send('https://vantora.example.com/1/23');
+    await send('https://vantora.example.com/75192');
+    await expect
+      .poll(() => routeStack(page))
+      .toEqual([
+        ['/', null],
+        ['deeplink_item_details', 123],
+        ['deeplink_item_details', 75192],
+      ]);
+  });
+
+  test('opening the app at /abc opens nothing', async ({ page }) => {
+    await openApp(page, '/abc');
+    await page.waitForTimeout(300);
+    expect(await routeStack(page)).toEqual([['/', null]]);
+  });
+});
