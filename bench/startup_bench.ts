@@ -1,0 +1,111 @@
+// Start-up of the built app beside a blank Ionic React page: JavaScript loaded before the home is
+// interactive (gzip) and cold start to the home under 4x CPU throttling. Prints ratios.
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { execFileSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+
+const root = new URL('..', import.meta.url).pathname;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    const file = join(dir, path.endsWith('/') || !extname(path) ? 'index.html' : path);
+    readFile(file.startsWith(dir) ? file : join(dir, 'index.html'))
+      .then((body) => {
+        res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+        res.end(body);
+      })
+      .catch(() => {
+        res.writeHead(404);
+        res.end();
+      });
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      resolve({
+        server,
+        url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+      });
+    }),
+  );
+}
+
+async function measure(url: string, executablePath: string) {
+  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+  const times: number[] = [];
+  let jsGzip = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const scripts: Promise<number>[] = [];
+    let counting = true;
+    page.on('response', (r) => {
+      if (counting && r.request().resourceType() === 'script')
+        scripts.push(r.body().then((b) => gzipSync(b).length));
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByTestId('app-home').first().waitFor({ state: 'attached' });
+    counting = false;
+    times.push(await page.evaluate(() => performance.now()));
+    if (i === 0) jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+    await context.close();
+  }
+  await browser.close();
+  times.sort((a, b) => a - b);
+  return { medianMs: times[Math.floor(times.length / 2)]!, jsGzip };
+}
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+
+await build({
+  root,
+  mode: 'e2e',
+  logLevel: 'warn',
+  build: { outDir: join(root, 'dist-bench/app'), emptyOutDir: true },
+});
+await build({
+  root: join(root, 'bench/blank'),
+  configFile: false,
+  plugins: [react()],
+  logLevel: 'warn',
+  build: { outDir: join(root, 'dist-bench/blank'), emptyOutDir: true, target: 'es2022' },
+});
+
+const app = await serve(join(root, 'dist-bench/app'));
+const blank = await serve(join(root, 'dist-bench/blank'));
+const a = await measure(app.url, executablePath);
+const b = await measure(blank.url, executablePath);
+app.server.close();
+blank.server.close();
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+console.log(
+  `startup: JS before home interactive (gzip): app ${kb(a.jsGzip)}, blank ${kb(b.jsGzip)}, ratio ${(a.jsGzip / b.jsGzip).toFixed(2)} (budget 1.10)`,
+);
+console.log(
+  `startup: cold start to home, 4x CPU throttling, median of ${RUNS}: app ${a.medianMs.toFixed(0)} ms, blank ${b.medianMs.toFixed(0)} ms, ratio ${(a.medianMs / b.medianMs).toFixed(2)} (budget 1.25)`,
+);
