@@ -47,7 +47,13 @@ describe('useViewModel', () => {
     const el = document.createElement('div');
     document.body.appendChild(el);
     const root = createRoot(el);
-    await act(async () => root.render(<StrictMode><Screen /></StrictMode>));
+    await act(async () =>
+      root.render(
+        <StrictMode>
+          <Screen />
+        </StrictMode>,
+      ),
+    );
     const vm = readies[0]!;
     expect(readies).toHaveLength(1);
     expect(created).toContain(vm);

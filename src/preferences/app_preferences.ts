@@ -35,4 +35,18 @@ export class AppPreferences {
       .remove(key)
       .catch((e: unknown) => console.debug('preference remove failed', key, e));
   }
+
+  /** The stored theme colours: theme name to colour index; an empty map when nothing (or no object) is stored. */
+  static getThemeNameAndColors(): Record<string, unknown> {
+    const text = AppPreferences.getString('theme_color_list');
+    if (text === undefined) return {};
+    try {
+      const value: unknown = JSON.parse(text);
+      return value !== null && typeof value === 'object' && !Array.isArray(value)
+        ? (value as Record<string, unknown>)
+        : {};
+    } catch {
+      return {};
+    }
+  }
 }

@@ -1,0 +1,66 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { IonProgressBar, IonSpinner } from '@ionic/react';
+
+export const DEFAULT_PICTURE = 'assets/images/default_lago.png';
+
+/**
+ * A picture from the network (cached by the service worker in the web app, by the WebView on the phone),
+ * with a loading mark while it loads and the app's own picture when it cannot be loaded or has no address.
+ */
+export function NetworkImage({
+  src,
+  alt = '',
+  fallback = DEFAULT_PICTURE,
+  loading = 'spinner',
+  className,
+  style,
+  fallbackStyle,
+  onError,
+}: {
+  src: string | null | undefined;
+  alt?: string;
+  fallback?: string;
+  /** 'spinner': a circular mark; 'bar': a thin progress bar; 'none' */
+  loading?: 'spinner' | 'bar' | 'none';
+  className?: string;
+  style?: CSSProperties;
+  fallbackStyle?: CSSProperties;
+  onError?: () => void;
+}) {
+  const usable = typeof src === 'string' && src !== '';
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(usable ? 'loading' : 'failed');
+  useEffect(() => setState(usable ? 'loading' : 'failed'), [src, usable]);
+
+  if (state === 'failed') {
+    return (
+      <img
+        className={className}
+        src={fallback}
+        alt={alt}
+        style={fallbackStyle ?? style}
+        data-fallback="true"
+      />
+    );
+  }
+  return (
+    <span className={`vt-network-image ${className ?? ''}`} style={style} data-state={state}>
+      {state === 'loading' && loading === 'spinner' && (
+        <IonSpinner name="circular" className="vt-network-spinner" />
+      )}
+      {state === 'loading' && loading === 'bar' && (
+        <IonProgressBar type="indeterminate" className="vt-network-bar" />
+      )}
+      <img
+        src={src as string}
+        alt={alt}
+        decoding="async"
+        style={state === 'loading' ? { opacity: 0 } : undefined}
+        onLoad={() => setState('loaded')}
+        onError={() => {
+          setState('failed');
+          onError?.();
+        }}
+      />
+    </span>
+  );
+}
