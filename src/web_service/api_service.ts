@@ -1,0 +1,103 @@
+import { config } from '../config';
+import { httpGet, SocketError, type HttpAnswer } from '../platform/http';
+import type { JsonValue } from '../model/json_read';
+import { decodeBody } from './charset';
+import {
+  BadRequestException,
+  FetchDataException,
+  NoInternet,
+  UnauthorisedException,
+} from './model/app_exception';
+
+// The only header the app sends.
+const HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json; charset=UTF-8' };
+
+export interface ApiServiceOptions {
+  /** the IP-echo endpoint; defaults to the deployment setting */
+  ipEchoUrl?: string;
+  /** the catalogue API key that paths carry; defaults to the deployment setting */
+  apiKey?: string;
+}
+
+/** The client of the catalogue service (and, for prices, the deals service). Holds no state. */
+export class ApiService {
+  readonly ipEchoUrl: string;
+  readonly apiKey: string;
+
+  constructor(
+    readonly baseUrl: string,
+    readonly dealsUrl: string,
+    options: ApiServiceOptions = {},
+  ) {
+    this.ipEchoUrl = options.ipEchoUrl ?? config().ipEchoUrl;
+    this.apiKey = options.apiKey ?? config().catalogueApiKey;
+  }
+
+  /** A service over the deployment's catalogue and deals endpoints. */
+  static fromConfig(options: ApiServiceOptions = {}): ApiService {
+    const settings = config();
+    return new ApiService(settings.catalogueBaseUrl, settings.dealsUrl, options);
+  }
+
+  /** GET `path` (endpoint and query) under `baseUrl`: the decoded JSON, or `NoInternet`. */
+  async get(path: string): Promise<JsonValue | NoInternet> {
+    const answer = await this._send(this.baseUrl + path);
+    return answer instanceof NoInternet ? answer : this.returnResponse(answer);
+  }
+
+  /** The status mapping: the JSON of a 200 answer, otherwise the matching exception. */
+  returnResponse(answer: HttpAnswer): JsonValue {
+    switch (answer.status) {
+      case 200:
+        return JSON.parse(this._bodyText(answer)) as JsonValue;
+      case 400:
+        throw new BadRequestException(this._bodyText(answer));
+      case 401:
+      case 403:
+        throw new UnauthorisedException(this._bodyText(answer));
+      default:
+        throw new FetchDataException(
+          `Error occured while communication with server with status code : ${answer.status}`,
+        );
+    }
+  }
+
+  /**
+   * The retailer offers for a set: asks the IP-echo service for the public address (an unreachable echo
+   * gives ""), then the deals service with the set and that address.
+   */
+  async price(what: string): Promise<JsonValue | NoInternet> {
+    let ip = '';
+    const echo = await this._send(this._ipEchoQuery());
+    if (!(echo instanceof NoInternet)) {
+      const decoded = this.returnResponse(echo);
+      const value =
+        typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
+          ? decoded['ip']
+          : undefined;
+      if (typeof value !== 'string') throw new TypeError('"ip": expected a text in the IP-echo answer');
+      ip = value;
+    }
+    const answer = await this._send(`${this.dealsUrl}${what}&userip=${ip}`);
+    return answer instanceof NoInternet ? answer : this.returnResponse(answer);
+  }
+
+  private _ipEchoQuery(): string {
+    return `${this.ipEchoUrl}${this.ipEchoUrl.includes('?') ? '&' : '?'}format=json`;
+  }
+
+  private async _send(url: string): Promise<HttpAnswer | NoInternet> {
+    // Parsing percent-encodes what may not stand in an address and leaves existing escapes alone.
+    const address = new URL(url).href;
+    try {
+      return await httpGet(address, { ...HEADERS });
+    } catch (error) {
+      if (error instanceof SocketError) return new NoInternet();
+      throw error;
+    }
+  }
+
+  private _bodyText(answer: HttpAnswer): string {
+    return decodeBody(answer.body, answer.headers['content-type']);
+  }
+}
