@@ -100,7 +100,7 @@ describe('ApiService.get body decoding', () => {
     [undefined, 'BÃ¤r â\u0082¬'],
     ['application/json; charset=windows-1252', 'BÃ¤r â\u0082¬'],
   ])('content-type %s', async (contentType, expected) => {
-    const headers = contentType === undefined ? {} : { 'content-type': contentType };
+    const headers: Record<string, string> = contentType === undefined ? {} : { 'content-type': contentType };
     expect(text(await outcome({ status: 200, headers, body: body('Bär €') }))).toBe(expected);
   });
 
