@@ -14,13 +14,26 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export const E2E_SERVER_PORT = 8791;
-export const E2E_APP_PORT = 4174;
+// Ports can be moved (E2E_SERVER_PORT, E2E_APP_PORT) so that several runs can share a machine.
+export const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8791);
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
+const backEnd = `127.0.0.1:${E2E_SERVER_PORT}`;
+
+// Settings already in the environment win over .env.e2e, so the build talks to this run's back end.
+const buildEnv = {
+  VITE_CATALOGUE_BASE_URL: `http://${backEnd}/wp-json/vantora/v1`,
+  VITE_DEALS_URL: `http://${backEnd}/brick-deals/search-product?numberOfRecord=10&mobile=`,
+  VITE_IP_ECHO_URL: `http://${backEnd}/ip-echo`,
+  VITE_WEB_SITE: `http://${backEnd}`,
+  VITE_DEVELOPER_SITE: `http://${backEnd}/studio`,
+  VITE_FIRESTORE_EMULATOR_HOST: backEnd,
+  VITE_FUNCTIONS_EMULATOR_HOST: backEnd,
+};
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: `test-results/${E2E_APP_PORT}`,
   fullyParallel: false,
   workers: 4,
   retries: process.env.CI ? 1 : 0,
@@ -56,7 +69,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
+      command: `npx vite build --mode e2e --outDir dist-e2e-${E2E_APP_PORT} --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e-${E2E_APP_PORT} --port ${E2E_APP_PORT} --strictPort`,
+      env: buildEnv,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,
