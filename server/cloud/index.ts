@@ -1,4 +1,14 @@
+// The cloud stand-in: Firestore reads, the share-link callable function, and the web site's pages.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { FirestoreStore } from './firestore_store';
+import { FirestoreRoutes, isFirestorePath } from './firestore_routes';
+import { CodeGenerator, GENERATE_CODE_PATH } from './generate_code';
+import { answerPreflight, applyCors } from './http_util';
+import { csvDocuments, themeDocuments } from './seed_documents';
+import { CALLABLE_ROUTE, SHARE_ROUTE, ShareLinks } from './share_links';
+import { handleTestSeam, TEST_SEAM_ROUTE } from './test_seam';
+
+export { FirestoreStore } from './firestore_store';
 
 export interface CatalogueLookup {
   setsByIds(ids: number[]): Promise<
@@ -20,16 +30,92 @@ export interface CatalogueLookup {
 export interface Cloud {
   /** True when it answered the request. */
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean>;
+  /** Brings back the seeded documents and forgets every share link. */
   reset(): void;
+  /** The documents behind the Firestore endpoints, for tests to replace. */
+  store: FirestoreStore;
 }
 
-export async function createCloud(_opts: {
+export async function createCloud(opts: {
   projectId: string;
   siteUrl: string;
   catalogue: CatalogueLookup;
 }): Promise<Cloud> {
+  const store = new FirestoreStore();
+  store.setCollection('themes', await themeDocuments(opts.catalogue, opts.siteUrl));
+  store.setCollection('csv', csvDocuments());
+  store.keepAsSeed();
+
+  const firestore = new FirestoreRoutes(store, opts.projectId);
+  const shares = new ShareLinks(opts.projectId, opts.siteUrl, opts.catalogue);
+  const codes = new CodeGenerator(store);
+
+  async function route(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    const path = url.pathname;
+    if (isFirestorePath(path)) {
+      await firestore.handle(req, res, url);
+      return true;
+    }
+    const call = CALLABLE_ROUTE.exec(path);
+    if (call) {
+      await shares.handleCall(req, res, safeDecode(call[1] as string));
+      return true;
+    }
+    const share = SHARE_ROUTE.exec(path);
+    if (share && (req.method === 'GET' || req.method === 'HEAD')) {
+      await shares.handlePage(res, share[1] as string);
+      return true;
+    }
+    if (path === GENERATE_CODE_PATH) {
+      await codes.handle(req, res);
+      return true;
+    }
+    const seam = TEST_SEAM_ROUTE.exec(path);
+    if (seam) {
+      await handleTestSeam(req, res, store, seam[1] as string);
+      return true;
+    }
+    return false;
+  }
+
   return {
-    handle: () => Promise.resolve(false),
-    reset: () => {},
+    store,
+    reset() {
+      store.restoreSeed();
+      shares.clear();
+    },
+    async handle(req, res, url) {
+      if (req.method === 'OPTIONS') {
+        // Claim the preflight only for paths this module answers.
+        const ours =
+          isFirestorePath(url.pathname) ||
+          CALLABLE_ROUTE.test(url.pathname) ||
+          SHARE_ROUTE.test(url.pathname) ||
+          url.pathname === GENERATE_CODE_PATH ||
+          TEST_SEAM_ROUTE.test(url.pathname);
+        if (ours) answerPreflight(req, res);
+        return ours;
+      }
+      applyCors(req, res);
+      const answered = await route(req, res, url);
+      if (!answered) for (const h of CORS_HEADERS) res.removeHeader(h);
+      return answered;
+    },
   };
+}
+
+const CORS_HEADERS = [
+  'Access-Control-Allow-Origin',
+  'Vary',
+  'Access-Control-Allow-Methods',
+  'Access-Control-Allow-Headers',
+  'Access-Control-Max-Age',
+];
+
+function safeDecode(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }

@@ -1,0 +1,42 @@
+// Lets browser tests on this machine replace a collection's documents: PUT a JSON list of {id, data}.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FirestoreStore } from './firestore_store';
+import { BodyTooLarge, isLoopback, readBody, sendJson } from './http_util';
+
+export const TEST_SEAM_ROUTE = /^\/__cloud\/([A-Za-z0-9_-]{1,100})$/;
+
+const BODY_LIMIT = 4 * 1024 * 1024;
+
+export async function handleTestSeam(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: FirestoreStore,
+  collection: string,
+): Promise<void> {
+  if (!isLoopback(req)) {
+    req.resume();
+    sendJson(res, 403, { error: 'Only callers on this machine may replace documents.' });
+    return;
+  }
+  if (req.method !== 'PUT') {
+    req.resume();
+    sendJson(res, 405, { error: 'Use PUT with a JSON list of {id, data}.' });
+    return;
+  }
+  try {
+    const body: unknown = JSON.parse((await readBody(req, BODY_LIMIT)).toString('utf8'));
+    if (!Array.isArray(body)) throw new Error('The body must be a JSON list of {id, data}.');
+    const docs = body.map((entry: unknown, i) => {
+      const { id, data } = (entry ?? {}) as { id?: unknown; data?: unknown };
+      if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+        throw new Error(`Entry ${i} needs an object under "data".`);
+      }
+      return { id: id as string, fields: data as Record<string, unknown> };
+    });
+    store.setCollection(collection, docs);
+    res.writeHead(204);
+    res.end();
+  } catch (e) {
+    sendJson(res, e instanceof BodyTooLarge ? 413 : 400, { error: (e as Error).message });
+  }
+}
