@@ -48,7 +48,7 @@ describe('themes as the app reads them', () => {
     const snap = await getDocs(
       query(collection(db, 'themes'), where('status', '==', 1), orderBy('order_by')),
     );
-    const themes = snap.docs.map((d) => ({ id: d.id, ...d.data() }));
+    const themes = snap.docs.map((d) => ({ id: d.id, ...d.data() }) as Record<string, unknown>);
     expect(themes.map((t) => t.title)).toEqual(['Star Wars', 'Castle', 'Icons', 'Ideas']);
     expect(themes[1]).toEqual({
       id: 'theme-castle',

@@ -44,20 +44,21 @@ export interface CloudServer {
 }
 
 export async function startCloudServer(): Promise<CloudServer> {
-  let cloud: Cloud | undefined;
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    void (cloud as Cloud).handle(req, res, url).then((answered) => {
+  // The site address holds the port, so the handler is attached once the server listens.
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  const cloud = await createCloud({ projectId: PROJECT_ID, siteUrl: origin, catalogue: testCatalogue });
+  server.on('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const url = new URL(req.url ?? '/', origin);
+    void cloud.handle(req, res, url).then((answered) => {
       if (!answered) {
         res.writeHead(404, { 'Content-Type': 'text/plain' });
         res.end('Not found');
       }
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
-  cloud = await createCloud({ projectId: PROJECT_ID, siteUrl: origin, catalogue: testCatalogue });
   return {
     cloud,
     port,
