@@ -1,0 +1,164 @@
+// The catalogue's request paths and the set queries the app sends. Callers compose their paths here so
+// that every variable value is encoded the same way and no caller writes its own JSON.
+import { config } from '../../config';
+import { ORDER_DIRECTION } from '../../resources/constant_data/orderDirections';
+
+/** The set query: a JSON object whose keys are sent in insertion order. */
+export interface SetQuery {
+  theme?: string | readonly string[];
+  subtheme?: string;
+  query?: string;
+  barcode?: string;
+  number?: string | readonly (string | number)[];
+  orderBy?: string;
+  order?: string;
+  pageSize?: string | number;
+  pageNumber?: string | number;
+  year?: string;
+  featured?: boolean;
+}
+
+/**
+ * Percent-encodes a value as an RFC 3986 query component (UTF-8), so "&", "=", "+", "#" and spaces stay
+ * inside the value. encodeURIComponent leaves !'()* alone; they are reserved in RFC 3986.
+ */
+export function encodeQueryComponent(value: string): string {
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/** The set query as compact JSON text. */
+export function setQueryText(query: SetQuery): string {
+  return JSON.stringify(query);
+}
+
+const key = (apiKey: string | undefined) => apiKey ?? config().catalogueApiKey;
+
+export function suggestionsPath(text: string, apiKey?: string): string {
+  return `/search?apiKey=${key(apiKey)}&search=${encodeQueryComponent(text)}`;
+}
+
+export function setsPath(query: SetQuery, apiKey?: string): string {
+  return `/getSets?apiKey=${key(apiKey)}&params=${encodeQueryComponent(setQueryText(query))}`;
+}
+
+export function instructionsPath(setID: number, apiKey?: string): string {
+  return `/getInstructions?apiKey=${key(apiKey)}&setID=${encodeQueryComponent(String(setID))}`;
+}
+
+export function additionalImagesPath(setID: number, apiKey?: string): string {
+  return `/getAdditionalImages?apiKey=${key(apiKey)}&setID=${encodeQueryComponent(String(setID))}`;
+}
+
+export function themesPath(apiKey?: string): string {
+  return `/getThemes?apiKey=${key(apiKey)}`;
+}
+
+export function subthemesPath(theme: string, apiKey?: string): string {
+  return `/getSubthemes?apiKey=${key(apiKey)}&theme=${encodeQueryComponent(theme)}`;
+}
+
+export function adsPath(apiKey?: string): string {
+  return `/getAds?apiKey=${key(apiKey)}`;
+}
+
+/** "orderBy" and "order" of a list ordering; no ordering sends "" and "". */
+export function orderingValues(direction: ORDER_DIRECTION | null | undefined): {
+  orderBy: string;
+  order: string;
+} {
+  switch (direction) {
+    case ORDER_DIRECTION.ASC:
+      return { orderBy: 'Name', order: 'ASC' };
+    case ORDER_DIRECTION.DESC:
+      return { orderBy: 'Name', order: 'DESC' };
+    case ORDER_DIRECTION.MOST:
+      return { orderBy: 'Pieces', order: 'DESC' };
+    case ORDER_DIRECTION.FEWEST:
+      return { orderBy: 'Pieces', order: 'ASC' };
+    case ORDER_DIRECTION.NEWEST:
+      return { orderBy: 'YearFrom', order: 'DESC' };
+    case ORDER_DIRECTION.OLDEST:
+      return { orderBy: 'YearFrom', order: 'ASC' };
+    default:
+      return { orderBy: '', order: '' };
+  }
+}
+
+function singleSetQuery(number: string, barcode: string): SetQuery {
+  return {
+    theme: '',
+    subtheme: '',
+    query: '',
+    barcode,
+    number,
+    orderBy: 'YearFrom',
+    order: 'DESC',
+    pageSize: '1',
+    pageNumber: '1',
+    year: '',
+  };
+}
+
+/** One set by its number, as typed or suggested. */
+export function lookupByNumberQuery(number: string): SetQuery {
+  return singleSetQuery(number, '');
+}
+
+/** One set by the barcode on its box. */
+export function lookupByBarcodeQuery(barcode: string): SetQuery {
+  return singleSetQuery('', barcode);
+}
+
+export function newestSetsQuery(): SetQuery {
+  return { pageSize: '10', orderBy: 'YearFrom', order: 'DESC' };
+}
+
+export function biggestSetsQuery(): SetQuery {
+  return { pageSize: '10', orderBy: 'Pieces', order: 'DESC' };
+}
+
+export function featuredSetsQuery(): SetQuery {
+  return { pageSize: '10', featured: true, orderBy: 'YearFrom', order: 'DESC' };
+}
+
+export interface PagedSearch {
+  /** the slugs of a Home theme tile, or the chosen theme name ("" for any) */
+  theme: string | readonly string[];
+  subtheme: string;
+  /** "Name" searches the text as a name, "Set Number" as a number; anything else sends neither */
+  searchType: string;
+  searchText: string;
+  orderDirection: ORDER_DIRECTION | null | undefined;
+  /** counted from 1 */
+  pageNumber: number;
+  /** "" or "All" for any year */
+  year: string;
+}
+
+export function pagedSearchQuery(search: PagedSearch): SetQuery {
+  const { orderBy, order } = orderingValues(search.orderDirection);
+  return {
+    theme: search.theme,
+    subtheme: search.subtheme,
+    query: search.searchType === 'Name' ? search.searchText : '',
+    number: search.searchType === 'Set Number' ? search.searchText : '',
+    orderBy,
+    order,
+    pageSize: 20,
+    pageNumber: search.pageNumber,
+    year: search.year === 'All' ? '' : search.year,
+  };
+}
+
+/** The set of an app link, by its catalogue identifier. */
+export function deepLinkQuery(id: number): SetQuery {
+  return { number: [id] };
+}
+
+/** The sets of an import, by their set numbers. */
+export function importQuery(numbers: readonly (string | number)[]): SetQuery {
+  return { number: [...numbers] };
+}
