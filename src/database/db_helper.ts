@@ -1,0 +1,165 @@
+// The user's own sets (collection and wish list) in the SQLite file "bricks.db". They exist nowhere
+// else, so no write may be lost: all work on the one connection runs through its queue, in the order
+// it was asked for, and each write stores the record as it was at the moment of the call.
+
+import { BrickModel } from '../model/brick_model';
+import { sqliteEngine } from '../platform/sqlite';
+import { collectionQuery } from './collection_query';
+import { buildUpsert } from './sql_text';
+import { openDatabase, type SqlExecutor, type SqliteDatabase, type SqliteEngine } from './sqlite_port';
+import { reportStorageWarning } from './storage_warning';
+
+export const DATABASE_NAME = 'bricks.db';
+export const DATABASE_VERSION = 1;
+export const CREATE_BRICKS_TABLE =
+  'CREATE TABLE bricks (id INTEGER PRIMARY KEY, setID INTEGER, number TEXT, numberVariant INTEGER, name TEXT, year INTEGER, theme TEXT, themeGroup TEXT, subtheme TEXT, category TEXT, released TEXT, pieces INTEGER, minifigs TEXT, imageURL TEXT, thumbnailURL TEXT, instructionsCount INTEGER, url_lego TEXT, url_ebay TEXT, url_amazon TEXT, lastUpdated TEXT, added_date INTEGER, slug TEXT, inCollection INTEGER, inWishlist INTEGER)';
+
+// Well under SQLite's limit on bound variables, including the 999 of older phone builds.
+const IDS_PER_QUERY = 500;
+
+export class DBHelper {
+  // The one connection of the app, shared by every DBHelper. It holds the opening itself, so callers
+  // that arrive while the file is still opening share that one open instead of starting a second.
+  private static _database: Promise<SqliteDatabase> | undefined;
+  private static _engineForTests: SqliteEngine | undefined;
+  // Writes that callers do not wait for, until they have settled.
+  private static readonly _pending = new Set<Promise<unknown>>();
+
+  /** The open database; the first use opens it. */
+  get db(): Promise<SqliteDatabase> {
+    DBHelper._database ??= this.initDB().catch((error: unknown) => {
+      // A failed open fails the operation that asked for it; the next one tries again.
+      DBHelper._database = undefined;
+      throw error;
+    });
+    return DBHelper._database;
+  }
+
+  /** Opens "bricks.db" at version 1, creating the table when the file is new. */
+  async initDB(): Promise<SqliteDatabase> {
+    const engine = DBHelper._engineForTests ?? (await sqliteEngine());
+    const database = await openDatabase(engine, DATABASE_NAME, {
+      version: DATABASE_VERSION,
+      onCreate: (executor, version) => this._createDB(executor, version),
+    });
+    if (!database.persistent) reportStorageWarning();
+    return database;
+  }
+
+  async _createDB(database: SqlExecutor, _version: number): Promise<void> {
+    await database.execute(CREATE_BRICKS_TABLE);
+  }
+
+  /**
+   * Stores the record with its current flags and gives it back at once; the write happens later
+   * and its failure reaches no caller (the row then stays as it was). Writes of the same set land
+   * in call order, so the row ends up equal to the record of the last call.
+   */
+  addBrickToList(record: BrickModel): BrickModel {
+    const id = record.id;
+    const row = record.toDBMap();
+    const write = this.db
+      .then((database) =>
+        database.serial(async (executor) => {
+          const rows = await executor.query('bricks', { where: 'id = ?', whereArgs: [id] });
+          if (rows.length === 0) await executor.insert('bricks', row);
+          else await executor.update('bricks', row, 'id = ?', [id]);
+        }),
+      )
+      .catch((error: unknown) => console.log(`DBHelper: set ${id} was not stored:`, error));
+    DBHelper._track(write);
+    return record;
+  }
+
+  /**
+   * Stores many records in one transaction (the collection import): all of them or, on failure,
+   * none. Resolves once they are stored.
+   */
+  addBricksToList(records: readonly BrickModel[]): Promise<void> {
+    const statements = records.map((record) => buildUpsert('bricks', record.toDBMap(), 'id'));
+    const write =
+      statements.length === 0 ? Promise.resolve() : this.db.then((database) => database.batch(statements));
+    DBHelper._track(write);
+    return write;
+  }
+
+  /** The stored record with this id, or undefined when there is none. */
+  async getItemsById(id: number): Promise<BrickModel | undefined> {
+    const database = await this.db;
+    const rows = await database.query('bricks', { where: 'id=?', whereArgs: [id] });
+    const row = rows[0];
+    return row ? BrickModel.fromDBMap(row) : undefined;
+  }
+
+  /** The stored records of many ids at once (say one page of search results), by id. */
+  async getItemsByIds(ids: Iterable<number>): Promise<Map<number, BrickModel>> {
+    const unique = [...new Set(ids)];
+    const found = new Map<number, BrickModel>();
+    if (unique.length === 0) return found;
+    const database = await this.db;
+    const rows = await database.serial(async (executor) => {
+      const all = [];
+      for (let start = 0; start < unique.length; start += IDS_PER_QUERY) {
+        const chunk = unique.slice(start, start + IDS_PER_QUERY);
+        all.push(
+          ...(await executor.query('bricks', {
+            where: `id IN (${chunk.map(() => '?').join(', ')})`,
+            whereArgs: chunk,
+          })),
+        );
+      }
+      return all;
+    });
+    for (const row of rows) {
+      const record = BrickModel.fromDBMap(row);
+      found.set(record.id, record);
+    }
+    return found;
+  }
+
+  /**
+   * The stored sets of the collection (`forCollection` true) or the wish list, filtered by theme,
+   * subtheme and year ("" = any) and ordered by "name", "pieces" or "year", "ASC" or "DESC".
+   * Any other ordering is refused with an error.
+   */
+  async getMyCollection(
+    forCollection: boolean,
+    orderColumn: string,
+    direction: string,
+    subtheme: string,
+    theme: string,
+    year: string,
+  ): Promise<BrickModel[]> {
+    const query = collectionQuery(forCollection, orderColumn, direction, subtheme, theme, year);
+    const database = await this.db;
+    const rows = await database.query('bricks', query);
+    return rows.map((row) => BrickModel.fromDBMap(row));
+  }
+
+  /** Resolves once every write asked for so far has settled (for tests and benchmarks). */
+  static async whenIdle(): Promise<void> {
+    while (DBHelper._pending.size > 0) await Promise.allSettled([...DBHelper._pending]);
+    const database = await DBHelper._database?.catch(() => undefined);
+    await database?.whenIdle();
+  }
+
+  /** Tests only: closes the connection and opens the next one with this engine (e.g. a fresh one). */
+  static async useEngineForTests(engine: SqliteEngine | undefined): Promise<void> {
+    await DBHelper.closeForTests();
+    DBHelper._engineForTests = engine;
+  }
+
+  /** Tests only: lets pending writes finish, closes the connection and empties the slot. */
+  static async closeForTests(): Promise<void> {
+    await DBHelper.whenIdle();
+    const database = await DBHelper._database?.catch(() => undefined);
+    DBHelper._database = undefined;
+    await database?.close();
+  }
+
+  private static _track(write: Promise<unknown>): void {
+    DBHelper._pending.add(write);
+    const done = () => DBHelper._pending.delete(write);
+    write.then(done, done);
+  }
+}

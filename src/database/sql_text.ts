@@ -1,0 +1,101 @@
+// Builds the text of the table-level statements. Values always travel as bound arguments; names and
+// orderings are checked against a strict pattern, so nothing that came from outside can change the SQL.
+
+import type { Row, SqlValue, Statement } from './sqlite_port';
+
+export interface SelectOptions {
+  /** Columns to read; all of them when absent. */
+  columns?: readonly string[];
+  /** A condition with "?" placeholders, e.g. "id = ?". */
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+  /** Column names, each optionally followed by ASC or DESC, e.g. "year DESC". */
+  orderBy?: string;
+  limit?: number;
+}
+
+const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const ORDER_TERM = /^[A-Za-z_][A-Za-z0-9_]*(?: (?:ASC|DESC))?$/;
+
+export function checkName(name: string): string {
+  if (!NAME.test(name)) throw new Error(`Not a plain SQL name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+function checkOrderBy(orderBy: string): string {
+  if (!orderBy.split(', ').every((term) => ORDER_TERM.test(term))) {
+    throw new Error(`Not a plain SQL ordering: ${JSON.stringify(orderBy)}`);
+  }
+  return orderBy;
+}
+
+function countPlaceholders(sql: string): number {
+  return sql.split('?').length - 1;
+}
+
+function checkArgs(where: string, whereArgs: readonly SqlValue[]): void {
+  if (countPlaceholders(where) !== whereArgs.length) {
+    throw new Error(
+      `The condition "${where}" needs ${countPlaceholders(where)} arguments, got ${whereArgs.length}`,
+    );
+  }
+}
+
+export function buildSelect(table: string, options: SelectOptions = {}): Statement {
+  const columns = options.columns?.length ? options.columns.map(checkName).join(', ') : '*';
+  let sql = `SELECT ${columns} FROM ${checkName(table)}`;
+  const args = options.whereArgs ?? [];
+  if (options.where) {
+    checkArgs(options.where, args);
+    sql += ` WHERE ${options.where}`;
+  } else if (args.length > 0) {
+    throw new Error('Arguments given without a condition');
+  }
+  if (options.orderBy) sql += ` ORDER BY ${checkOrderBy(options.orderBy)}`;
+  if (options.limit !== undefined) {
+    if (!Number.isInteger(options.limit) || options.limit < 0)
+      throw new RangeError(`Bad limit: ${options.limit}`);
+    sql += ` LIMIT ${options.limit}`;
+  }
+  return { sql, args };
+}
+
+function columnsOf(values: Readonly<Row>): string[] {
+  const columns = Object.keys(values).map(checkName);
+  if (columns.length === 0) throw new Error('No column values given');
+  return columns;
+}
+
+export function buildInsert(table: string, values: Readonly<Row>): Statement {
+  const columns = columnsOf(values);
+  return {
+    sql: `INSERT INTO ${checkName(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    args: columns.map((column) => values[column] ?? null),
+  };
+}
+
+export function buildUpdate(
+  table: string,
+  values: Readonly<Row>,
+  where: string,
+  whereArgs: readonly SqlValue[],
+): Statement {
+  const columns = columnsOf(values);
+  if (!where) throw new Error('An update needs a condition');
+  checkArgs(where, whereArgs);
+  return {
+    sql: `UPDATE ${checkName(table)} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${where}`,
+    args: [...columns.map((column) => values[column] ?? null), ...whereArgs],
+  };
+}
+
+export function buildUpsert(table: string, values: Readonly<Row>, keyColumn: string): Statement {
+  const insert = buildInsert(table, values);
+  const key = checkName(keyColumn);
+  if (!(key in values)) throw new Error(`The row has no value for its key ${key}`);
+  const others = Object.keys(values).filter((column) => column !== key);
+  const onConflict = others.length
+    ? `DO UPDATE SET ${others.map((c) => `${c} = excluded.${c}`).join(', ')}`
+    : 'DO NOTHING';
+  return { sql: `${insert.sql} ON CONFLICT(${key}) ${onConflict}`, args: insert.args };
+}

@@ -1,0 +1,228 @@
+// The small SQLite surface the app needs, the same on every platform. An engine (browser worker,
+// phone plugin, Node) gives raw statements on one open file; SqliteDatabase adds the table-level
+// helpers, the schema version with its create step, and one queue so that the operations on a
+// connection run one after the other in the order they were asked for.
+
+import { SerialQueue } from './serial_queue';
+import { buildInsert, buildSelect, buildUpdate, buildUpsert, type SelectOptions } from './sql_text';
+
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type Row = Record<string, SqlValue>;
+export interface Statement {
+  sql: string;
+  args?: readonly SqlValue[];
+}
+
+/** One open database file, as an engine gives it. */
+export interface EngineConnection {
+  /** False when the file lives in memory only and is gone when the app closes. */
+  readonly persistent: boolean;
+  /** Runs one statement; gives the number of rows it changed. */
+  run(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  all(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs the statements in one transaction: all of them or, on the first failure, none. */
+  batch(statements: readonly Statement[]): Promise<void>;
+  begin(): Promise<void>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SqliteEngine {
+  /** For logs and benchmarks: "worker", "native", "node". */
+  readonly kind: string;
+  /** Opens (creating when needed) the named file in the app's private storage. */
+  open(fileName: string): Promise<EngineConnection>;
+}
+
+/** The statements available inside a queued task or a transaction. */
+export interface SqlExecutor {
+  execute(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  query(table: string, options?: SelectOptions): Promise<Row[]>;
+  insert(table: string, values: Readonly<Row>): Promise<void>;
+  /** Gives the number of rows updated. */
+  update(
+    table: string,
+    values: Readonly<Row>,
+    where: string,
+    whereArgs: readonly SqlValue[],
+  ): Promise<number>;
+  /** Inserts the row, or when a row with the same key exists, overwrites every given column of it. */
+  upsert(table: string, values: Readonly<Row>, keyColumn: string): Promise<void>;
+  batch(statements: readonly Statement[]): Promise<void>;
+}
+
+class DirectExecutor implements SqlExecutor {
+  constructor(protected readonly connection: EngineConnection) {}
+
+  execute(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return this.connection.run(sql, args);
+  }
+
+  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.connection.all(sql, args);
+  }
+
+  query(table: string, options: SelectOptions = {}): Promise<Row[]> {
+    const statement = buildSelect(table, options);
+    return this.connection.all(statement.sql, statement.args);
+  }
+
+  async insert(table: string, values: Readonly<Row>): Promise<void> {
+    const statement = buildInsert(table, values);
+    await this.connection.run(statement.sql, statement.args);
+  }
+
+  update(
+    table: string,
+    values: Readonly<Row>,
+    where: string,
+    whereArgs: readonly SqlValue[],
+  ): Promise<number> {
+    const statement = buildUpdate(table, values, where, whereArgs);
+    return this.connection.run(statement.sql, statement.args);
+  }
+
+  async upsert(table: string, values: Readonly<Row>, keyColumn: string): Promise<void> {
+    const statement = buildUpsert(table, values, keyColumn);
+    await this.connection.run(statement.sql, statement.args);
+  }
+
+  batch(statements: readonly Statement[]): Promise<void> {
+    return this.connection.batch(statements);
+  }
+}
+
+/**
+ * An open database. Every operation goes through the connection's queue, so a read asked for after
+ * a write sees that write, and a task given to `serial` (say a look-up and then a write) runs with
+ * nothing else on the connection in between. A failed operation rejects its own promise only.
+ */
+export class SqliteDatabase implements SqlExecutor {
+  private readonly direct: DirectExecutor;
+  private readonly queue = new SerialQueue();
+  private closed = false;
+
+  constructor(private readonly connection: EngineConnection) {
+    this.direct = new DirectExecutor(connection);
+  }
+
+  get persistent(): boolean {
+    return this.connection.persistent;
+  }
+
+  /** Runs the task alone on the connection, after everything asked for before it. */
+  serial<T>(task: (executor: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.queue.run(() => {
+      if (this.closed) throw new Error('The database is closed');
+      return task(this.direct);
+    });
+  }
+
+  /** Runs the task in one transaction: committed when it resolves, rolled back when it throws. */
+  transaction<T>(task: (executor: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.serial((executor) => runInTransaction(this.connection, executor, task));
+  }
+
+  execute(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.serial((e) => e.execute(sql, args));
+  }
+
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return this.serial((e) => e.rawQuery(sql, args));
+  }
+
+  query(table: string, options?: SelectOptions): Promise<Row[]> {
+    return this.serial((e) => e.query(table, options));
+  }
+
+  insert(table: string, values: Readonly<Row>): Promise<void> {
+    return this.serial((e) => e.insert(table, values));
+  }
+
+  update(
+    table: string,
+    values: Readonly<Row>,
+    where: string,
+    whereArgs: readonly SqlValue[],
+  ): Promise<number> {
+    return this.serial((e) => e.update(table, values, where, whereArgs));
+  }
+
+  upsert(table: string, values: Readonly<Row>, keyColumn: string): Promise<void> {
+    return this.serial((e) => e.upsert(table, values, keyColumn));
+  }
+
+  batch(statements: readonly Statement[]): Promise<void> {
+    return this.serial((e) => e.batch(statements));
+  }
+
+  /** Resolves once every operation asked for so far (and any queued meanwhile) has settled. */
+  whenIdle(): Promise<void> {
+    return this.queue.idle();
+  }
+
+  /** Lets the queued work finish, then closes the file. */
+  async close(): Promise<void> {
+    await this.serial(async () => {
+      this.closed = true;
+      await this.connection.close();
+    });
+  }
+}
+
+async function runInTransaction<T>(
+  connection: EngineConnection,
+  executor: SqlExecutor,
+  task: (executor: SqlExecutor) => Promise<T>,
+): Promise<T> {
+  await connection.begin();
+  try {
+    const result = await task(executor);
+    await connection.commit();
+    return result;
+  } catch (error) {
+    // Also after a failed commit: the engine only rolls back a transaction that is still open.
+    await connection
+      .rollback()
+      .catch((rollbackError: unknown) => console.log('rollback failed', rollbackError));
+    throw error;
+  }
+}
+
+export interface OpenOptions {
+  /** Schema version, a positive integer kept in the file's header (user_version). */
+  version: number;
+  /** Runs once, when the file is new, in the same transaction that records the version. */
+  onCreate: (database: SqlExecutor, version: number) => Promise<void>;
+}
+
+/**
+ * Opens the named file. A new file (version 0) gets its create step and the version in one
+ * transaction, so a crash half-way leaves a file that is created again next time, never a file
+ * with half a schema. An existing file is opened as it is.
+ */
+export async function openDatabase(
+  engine: SqliteEngine,
+  fileName: string,
+  options: OpenOptions,
+): Promise<SqliteDatabase> {
+  const { version, onCreate } = options;
+  if (!Number.isInteger(version) || version < 1) throw new RangeError(`Bad schema version: ${version}`);
+  const connection = await engine.open(fileName);
+  try {
+    const database = new SqliteDatabase(connection);
+    await database.transaction(async (executor) => {
+      const rows = await executor.rawQuery('PRAGMA user_version');
+      const current = Number(rows[0]?.['user_version'] ?? 0);
+      if (current !== 0) return;
+      await onCreate(executor, version);
+      await executor.execute(`PRAGMA user_version = ${version}`);
+    });
+    return database;
+  } catch (error) {
+    await connection.close().catch(() => undefined);
+    throw error;
+  }
+}

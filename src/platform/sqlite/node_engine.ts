@@ -1,0 +1,68 @@
+// SQLite for Node (unit tests, benchmarks): sqlite-wasm in this process. Files live in the module's
+// in-memory file system, so a file closed and opened again by the same engine is still there, and a
+// new engine starts with no files at all.
+
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { EngineConnection, Row, SqlValue, SqliteEngine, Statement } from '../../database/sqlite_port';
+import { checkFileName } from './file_name';
+import { WasmDatabase } from './wasm_connection';
+
+type InitModule = (options?: {
+  print?: (text: string) => void;
+  printErr?: (text: string) => void;
+}) => Promise<Sqlite3Static>;
+
+// A computed specifier keeps the bundler from pulling a second copy of SQLite into the web build,
+// which never runs this file (the browser uses the worker engine).
+const SQLITE_PACKAGE = '@sqlite.org/sqlite-wasm';
+
+async function loadSqlite(): Promise<Sqlite3Static> {
+  const module = (await import(/* @vite-ignore */ SQLITE_PACKAGE)) as { default: InitModule };
+  return module.default({ print: () => undefined, printErr: (text) => console.error(text) });
+}
+
+class NodeConnection implements EngineConnection {
+  readonly persistent = false;
+
+  constructor(private readonly database: WasmDatabase) {}
+
+  async run(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    return this.database.run(sql, args);
+  }
+
+  async all(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return this.database.all(sql, args);
+  }
+
+  async batch(statements: readonly Statement[]): Promise<void> {
+    this.database.batch(statements);
+  }
+
+  async begin(): Promise<void> {
+    this.database.begin();
+  }
+
+  async commit(): Promise<void> {
+    this.database.commit();
+  }
+
+  async rollback(): Promise<void> {
+    this.database.rollback();
+  }
+
+  async close(): Promise<void> {
+    this.database.close();
+  }
+}
+
+/** A fresh engine: its own SQLite module with an empty file system. */
+export async function createNodeEngine(): Promise<SqliteEngine> {
+  const sqlite3 = await loadSqlite();
+  return {
+    kind: 'node',
+    async open(fileName) {
+      const db = new sqlite3.oo1.DB(`/${checkFileName(fileName)}`, 'c');
+      return new NodeConnection(new WasmDatabase(sqlite3, db));
+    },
+  };
+}

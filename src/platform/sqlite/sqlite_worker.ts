@@ -1,0 +1,92 @@
+// The browser's SQLite: sqlite-wasm in a module worker, storing files through the "opfs-sahpool"
+// VFS so they survive reloads and browser restarts. Where the browser gives no such storage the
+// files live in the worker's memory, and every open says so (persistent: false).
+
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { checkFileName } from './file_name';
+import { WasmDatabase } from './wasm_connection';
+import type { OpenResult, WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil | undefined;
+}
+
+async function start(): Promise<Engine> {
+  const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
+  const sqlite3 = await init({ print: () => undefined, printErr: (text: string) => console.error(text) });
+  try {
+    return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({}) };
+  } catch (error) {
+    console.warn('SQLite: no persistent storage in this browser, using memory:', error);
+    return { sqlite3, pool: undefined };
+  }
+}
+
+const engine = start();
+const open = new Map<number, WasmDatabase>();
+let nextHandle = 1;
+
+function connection(handle: number): WasmDatabase {
+  const database = open.get(handle);
+  if (!database) throw new Error(`No open database ${handle}`);
+  return database;
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  const { sqlite3, pool } = await engine;
+  switch (request.op) {
+    case 'open': {
+      const path = `/${checkFileName(request.fileName)}`;
+      const db = pool ? new pool.OpfsSAHPoolDb(path) : new sqlite3.oo1.DB(path, 'c');
+      const handle = nextHandle++;
+      open.set(handle, new WasmDatabase(sqlite3, db));
+      const result: OpenResult = { handle, persistent: pool !== undefined };
+      return result;
+    }
+    case 'run':
+      return connection(request.handle).run(request.sql, request.args);
+    case 'all':
+      return connection(request.handle).all(request.sql, request.args);
+    case 'batch':
+      return connection(request.handle).batch(request.statements);
+    case 'begin':
+      return connection(request.handle).begin();
+    case 'commit':
+      return connection(request.handle).commit();
+    case 'rollback':
+      return connection(request.handle).rollback();
+    case 'close':
+      connection(request.handle).close();
+      open.delete(request.handle);
+      return undefined;
+  }
+}
+
+function describe(error: unknown): WorkerError {
+  if (error instanceof Error) {
+    const resultCode = (error as { resultCode?: unknown }).resultCode;
+    return {
+      name: error.name,
+      message: error.message,
+      ...(typeof resultCode === 'number' ? { resultCode } : {}),
+    };
+  }
+  return { name: 'Error', message: String(error) };
+}
+
+// Requests are handled strictly in arrival order, one at a time.
+let chain: Promise<void> = Promise.resolve();
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  chain = chain.then(async () => {
+    let response: WorkerResponse;
+    try {
+      response = { id: request.id, ok: true, result: await handle(request) };
+    } catch (error) {
+      response = { id: request.id, ok: false, error: describe(error) };
+    }
+    scope.postMessage(response);
+  });
+};

@@ -1,0 +1,108 @@
+// The app's side of the SQLite worker: each call posts a request with a fresh id and waits for the
+// answer with that id. If the worker itself fails (its script or SQLite cannot load), every waiting
+// and later call fails with that error instead of hanging.
+
+import type { EngineConnection, Row, SqlValue, SqliteEngine, Statement } from '../../database/sqlite_port';
+import {
+  SqliteWorkerError,
+  type OpenResult,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './worker_protocol';
+
+type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+class WorkerClient {
+  private nextId = 1;
+  private readonly waiting = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
+  private failure: Error | undefined;
+
+  constructor(private readonly worker: Worker) {
+    worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => this.settle(event.data));
+    worker.addEventListener('error', (event: ErrorEvent) => {
+      event.preventDefault();
+      this.fail(new Error(`The database worker failed: ${event.message || 'it could not be loaded'}`));
+    });
+    worker.addEventListener('messageerror', () =>
+      this.fail(new Error('The database worker sent an unreadable answer')),
+    );
+  }
+
+  call<T>(request: Request): Promise<T> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ ...request, id });
+    });
+  }
+
+  private settle(response: WorkerResponse): void {
+    const waiter = this.waiting.get(response.id);
+    if (!waiter) return;
+    this.waiting.delete(response.id);
+    if (response.ok) waiter.resolve(response.result);
+    else waiter.reject(new SqliteWorkerError(response.error));
+  }
+
+  private fail(error: Error): void {
+    this.failure = error;
+    for (const waiter of this.waiting.values()) waiter.reject(error);
+    this.waiting.clear();
+    this.worker.terminate();
+  }
+}
+
+class WorkerConnection implements EngineConnection {
+  constructor(
+    private readonly client: WorkerClient,
+    private readonly handle: number,
+    readonly persistent: boolean,
+  ) {}
+
+  run(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return this.client.call({ op: 'run', handle: this.handle, sql, args });
+  }
+
+  all(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.client.call({ op: 'all', handle: this.handle, sql, args });
+  }
+
+  batch(statements: readonly Statement[]): Promise<void> {
+    return this.client.call({ op: 'batch', handle: this.handle, statements });
+  }
+
+  begin(): Promise<void> {
+    return this.client.call({ op: 'begin', handle: this.handle });
+  }
+
+  commit(): Promise<void> {
+    return this.client.call({ op: 'commit', handle: this.handle });
+  }
+
+  rollback(): Promise<void> {
+    return this.client.call({ op: 'rollback', handle: this.handle });
+  }
+
+  close(): Promise<void> {
+    return this.client.call({ op: 'close', handle: this.handle });
+  }
+}
+
+export function createWorkerEngine(): SqliteEngine {
+  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sqlite',
+  });
+  const client = new WorkerClient(worker);
+  return {
+    kind: 'worker',
+    async open(fileName) {
+      const { handle, persistent } = await client.call<OpenResult>({ op: 'open', fileName });
+      return new WorkerConnection(client, handle, persistent);
+    },
+  };
+}
