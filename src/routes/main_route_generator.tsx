@@ -7,7 +7,7 @@ type PageModule = { default: ComponentType<{ argument: unknown }> };
 
 // Every page but the app home loads when first opened, so the start needs only the home's code.
 const pages: Record<string, () => Promise<PageModule>> = {
-  about: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('About') })),
+  about: () => import('../screens/about/about'),
   search_filter: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Filter') })),
   search_filter_new: () =>
     import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Filter') })),

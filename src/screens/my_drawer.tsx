@@ -1,4 +1,70 @@
-/** The side drawer's content. */
+import { useEffect, useState } from 'react';
+import { AppHomeViewModel } from '../view_models/app_home_view_model';
+import { useProvidedViewModel } from '../components/use_view_model';
+import { AppKeys } from '../resources/constant_data/app_keys';
+import { appVersion as readAppVersion } from '../platform/app_info';
+import { launcher } from '../platform/launcher';
+import { config } from '../config';
+import './my_drawer.css';
+
+/** Opens the developer firm's web site outside the app, when it can be opened. */
+export async function openDeveloperSite(): Promise<void> {
+  const site = config().developerSite;
+  if (await launcher.canOpen(site)) await launcher.open(site);
+  else console.error('cannot open the developer site', site);
+}
+
+/** The side drawer: "Import Collection", "About", the app version and the developer credit. */
 export function MyDrawer() {
-  return <div className="vt-drawer-body" />;
+  const appHomeViewModel = useProvidedViewModel(AppHomeViewModel);
+  const [appVersion, setAppVersion] = useState('0.0');
+
+  useEffect(() => {
+    let live = true;
+    readAppVersion()
+      .then((v) => live && setAppVersion(v))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const close = () => AppKeys.MainScaffoldkey.currentState?.closeEndDrawer();
+
+  return (
+    <div className="vt-drawer-body">
+      <div className="vt-drawer-top">
+        <button type="button" className="vt-drawer-close" aria-label="Close menu" onClick={close}>
+          <img src="assets/images/menu-icon-collapsed.svg" width={20} height={20} alt="" />
+        </button>
+      </div>
+      <button
+        type="button"
+        className="vt-drawer-entry"
+        onClick={() => {
+          close();
+          void appHomeViewModel.navItemTap(3);
+          AppKeys.bottomNavKey.currentState?.setCurrentIndex(appHomeViewModel.currentIndex);
+        }}
+      >
+        Import Collection
+      </button>
+      <button
+        type="button"
+        className="vt-drawer-entry"
+        onClick={() => {
+          close();
+          void AppKeys.mainNav.currentState?.pushNamed('about');
+        }}
+      >
+        About
+      </button>
+      <div className="vt-drawer-gap" />
+      <p className="vt-drawer-version">Version {appVersion}</p>
+      <button type="button" className="vt-drawer-credit" onClick={() => void openDeveloperSite()}>
+        © {config().developerName}
+      </button>
+      <div className="vt-drawer-bottom" />
+    </div>
+  );
 }
