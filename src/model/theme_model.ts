@@ -1,0 +1,58 @@
+import { asList, present, type JsonMap } from './json_read';
+
+function required<T>(data: JsonMap, key: string, expected: string, ok: (v: unknown) => v is T): T {
+  const value = present(data, key);
+  if (value === undefined) throw new TypeError(`"${key}": missing from the theme document`);
+  if (!ok(value)) throw new TypeError(`"${key}": expected ${expected} in the theme document`);
+  return value;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** One theme tile of the Home tab, read from a cloud "themes" document. */
+export class ThemeModel {
+  /** the cloud document's id; "0" for the extra "Retired Set" tile */
+  id: string;
+  title: string;
+  imagePath: string;
+  /** the catalogue theme slugs a search for this theme sends */
+  slugArray: string[];
+  /** 1 for a retired theme, 0 otherwise */
+  isRetired: number;
+
+  constructor(fields: {
+    id: string;
+    title: string;
+    imagePath: string;
+    slugArray: string[];
+    isRetired: number;
+  }) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.imagePath = fields.imagePath;
+    this.slugArray = fields.slugArray;
+    this.isRetired = fields.isRetired;
+  }
+
+  /**
+   * A document's data and id. A required field that is missing or of another type throws, so one bad
+   * document fails the whole theme read.
+   */
+  static fromDocument(data: JsonMap, id: string): ThemeModel {
+    const title = required(data, 'title', 'a text', isText);
+    const imagePath = required(data, 'image_path', 'a text', isText);
+    // Not kept, but a document without a proper colour index is malformed all the same.
+    required(data, 'color_index', 'an integer', isInt);
+    const isRetired = required(data, 'is_retired', 'an integer', isInt);
+    const slugs = present(data, 'slug_array');
+    const slugArray =
+      slugs === undefined
+        ? []
+        : asList(slugs, 'slug_array').map((slug, i) => {
+            if (typeof slug !== 'string') throw new TypeError(`"slug_array[${i}]": expected a text`);
+            return slug;
+          });
+    return new ThemeModel({ id, title, imagePath, slugArray, isRetired });
+  }
+}
