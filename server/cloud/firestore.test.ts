@@ -9,6 +9,7 @@ import {
   limit,
   orderBy,
   query,
+  setLogLevel,
   startAfter,
   Timestamp,
   where,
@@ -227,8 +228,10 @@ describe('wire format and errors', () => {
   });
 
   it('makes the SDK fail with not-found for another project', async () => {
+    setLogLevel('error'); // the SDK warns about the failed call it is expected to make
     const other = connect('someone-else');
     await expect(getDocs(collection(other.db, 'themes'))).rejects.toMatchObject({ code: 'not-found' });
     await deleteApp(other.app);
+    setLogLevel('warn');
   });
 });

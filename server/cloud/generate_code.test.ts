@@ -42,7 +42,7 @@ const REBRICKABLE = [
 ].join('\n');
 
 /** Uploads through the form as a browser does. */
-async function upload(content: string | Uint8Array, accept = 'text/html'): Promise<Response> {
+async function upload(content: string | Uint8Array<ArrayBuffer>, accept = 'text/html'): Promise<Response> {
   const form = new FormData();
   form.append('file', new Blob([content], { type: 'text/csv' }), 'export.csv');
   return fetch(`${server.origin}/generate-code`, { method: 'POST', body: form, headers: { Accept: accept } });
@@ -87,7 +87,7 @@ describe('/generate-code', () => {
     expect(await numbersStoredFor(second.code)).toEqual([['75192', 'COMCON001']]);
   });
 
-  it.each<[string, string | Uint8Array, number, string]>([
+  it.each<[string, string | Uint8Array<ArrayBuffer>, number, string]>([
     ['an empty file', '', 400, 'The file is empty.'],
     ['a file of blank lines', '\r\n \r\n', 400, 'The file is empty.'],
     ['a header alone', 'Set Number,Quantity\r\n', 400, 'header line but no sets'],
