@@ -56,8 +56,7 @@ export async function webGet(url: string, headers: Record<string, string>): Prom
     });
     return { status: response.status, headers: names, body };
   } catch (error) {
-    if (isSocketFailure(error))
-      throw new SocketError(`${(error as Error).message}: ${url}`, { cause: error });
+    if (isSocketFailure(error)) throw new SocketError((error as Error).message, { cause: error });
     throw error;
   }
 }
