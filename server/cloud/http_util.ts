@@ -50,6 +50,10 @@ export function applyCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
   const requested = req.headers['access-control-request-headers'];
   if (requested) res.setHeader('Access-Control-Allow-Headers', requested);
+  // Chromium asks before a page reaches a loopback address from elsewhere.
+  if (req.headers['access-control-request-private-network'] === 'true') {
+    res.setHeader('Access-Control-Allow-Private-Network', 'true');
+  }
   res.setHeader('Access-Control-Max-Age', '600');
 }
 

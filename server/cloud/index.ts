@@ -85,32 +85,36 @@ export async function createCloud(opts: {
       shares.clear();
     },
     async handle(req, res, url) {
+      if (!isOurs(url.pathname)) return false;
       if (req.method === 'OPTIONS') {
-        // Claim the preflight only for paths this module answers.
-        const ours =
-          isFirestorePath(url.pathname) ||
-          CALLABLE_ROUTE.test(url.pathname) ||
-          SHARE_ROUTE.test(url.pathname) ||
-          url.pathname === GENERATE_CODE_PATH ||
-          TEST_SEAM_ROUTE.test(url.pathname);
-        if (ours) answerPreflight(req, res);
-        return ours;
+        answerPreflight(req, res);
+        return true;
       }
       applyCors(req, res);
-      const answered = await route(req, res, url);
-      if (!answered) for (const h of CORS_HEADERS) res.removeHeader(h);
-      return answered;
+      try {
+        return await route(req, res, url);
+      } catch (e) {
+        // A failing catalogue lookup must not leave the caller waiting.
+        console.error(`cloud: ${req.method} ${url.pathname} failed:`, e);
+        if (!res.headersSent) {
+          res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+          res.end('Internal error');
+        } else res.destroy();
+        return true;
+      }
     },
   };
 }
 
-const CORS_HEADERS = [
-  'Access-Control-Allow-Origin',
-  'Vary',
-  'Access-Control-Allow-Methods',
-  'Access-Control-Allow-Headers',
-  'Access-Control-Max-Age',
-];
+function isOurs(path: string): boolean {
+  return (
+    isFirestorePath(path) ||
+    CALLABLE_ROUTE.test(path) ||
+    SHARE_ROUTE.test(path) ||
+    path === GENERATE_CODE_PATH ||
+    TEST_SEAM_ROUTE.test(path)
+  );
+}
 
 function safeDecode(segment: string): string {
   try {

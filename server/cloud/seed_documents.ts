@@ -5,7 +5,7 @@ import type { DocumentInput } from './firestore_store';
 /** Demo import codes, so the import screen works without a visit to the code generator. */
 export const DEMO_CODES: Array<{ code: string; numbers: string[] }> = [
   { code: '12345', numbers: ['75192', '10497', '21318', '42115'] },
-  { code: '24680', numbers: ['10276', '71043', '60380'] },
+  { code: '24680', numbers: ['21309', '71043', '60380'] },
 ];
 
 const COLOUR_INDEXES = 5;
