@@ -12,15 +12,47 @@ interface Engine {
   pool: SAHPoolUtil | undefined;
 }
 
+// A page that was just reloaded may still hold the storage's access handles for a moment, and
+// another tab of the app holds them for as long as it is open: try again for a few seconds before
+// settling for memory.
+const RETRY_DELAYS_MS = [100, 250, 500, 1000, 1500];
+
+function hasOpfsAccessHandles(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype
+  );
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | undefined> {
+  if (!hasOpfsAccessHandles()) {
+    console.warn('SQLite: this browser has no persistent file storage; the database lives in memory');
+    return undefined;
+  }
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        // Without this a failed start deletes the stored files: the user's collection.
+        preserveOnInitFailure: true,
+        ...{ forceReinitIfPreviouslyFailed: true },
+      });
+    } catch (error) {
+      const delay = RETRY_DELAYS_MS[attempt];
+      if (delay === undefined) {
+        console.warn('SQLite: the persistent storage cannot be opened; the database lives in memory:', error);
+        return undefined;
+      }
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+}
+
 async function start(): Promise<Engine> {
   const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
   const sqlite3 = await init({ print: () => undefined, printErr: (text: string) => console.error(text) });
-  try {
-    return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({}) };
-  } catch (error) {
-    console.warn('SQLite: no persistent storage in this browser, using memory:', error);
-    return { sqlite3, pool: undefined };
-  }
+  return { sqlite3, pool: await installPool(sqlite3) };
 }
 
 const engine = start();

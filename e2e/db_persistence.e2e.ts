@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { E2eDbHooks } from '../src/e2e_hooks';
+
+const SET = {
+  _id: 31203,
+  setID: 31203,
+  number: '10305',
+  numberVariant: 1,
+  name: 'Lion Knights Castle',
+  year: 2022,
+  theme: 'Icons',
+  themeGroup: 'Model making',
+  subtheme: 'Castle',
+  category: 'Normal',
+  released: true,
+  pieces: 4514,
+  minifigs: '22',
+  image: { imageURL: 'https://img.test/10305.jpg', thumbnailURL: 'https://img.test/10305-t.jpg' },
+  instructionsCount: 3,
+  url_lego: 'https://shop.test/10305',
+  lastUpdated: '2024-01-02',
+  added_date: 1700000000,
+};
+
+async function hooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__vantoraDb' in window);
+}
+
+function db<T>(
+  page: Page,
+  call: (db: E2eDbHooks, arg: unknown) => Promise<T> | T,
+  arg?: unknown,
+): Promise<T> {
+  return page.evaluate(
+    ([source, value]) => {
+      const fn = new Function('db', 'arg', `return (${source})(db, arg);`) as (
+        db: unknown,
+        arg: unknown,
+      ) => Promise<T>;
+      return fn((window as unknown as { __vantoraDb: unknown }).__vantoraDb, value);
+    },
+    [call.toString(), arg] as const,
+  );
+}
+
+test('a stored set is still there after the page is reloaded', async ({ page }) => {
+  await page.goto('/');
+  await hooks(page);
+  expect(await db(page, (d) => d.persistent())).toBe(true);
+  expect(await db(page, (d) => d.storageWarning())).toBeUndefined();
+
+  const stored = await db(
+    page,
+    (d, json) => d.add(json as Record<string, unknown>, { inCollection: 1 }),
+    SET,
+  );
+  expect(stored).toMatchObject({ id: 31203, released: 1, inCollection: 1, inWishlist: 0 });
+
+  await page.reload();
+  await hooks(page);
+  expect(await db(page, (d) => d.get(31203))).toEqual(stored);
+  expect(await db(page, (d) => d.list(true))).toEqual([stored]);
+  expect(await db(page, (d) => d.list(false))).toEqual([]);
+
+  // Unmarked sets keep their row across a reload too.
+  await db(page, (d, json) => d.add(json as Record<string, unknown>, { inWishlist: 1 }), SET);
+  await page.reload();
+  await hooks(page);
+  expect(await db(page, (d) => d.get(31203))).toMatchObject({ inCollection: 0, inWishlist: 1 });
+  expect(await db(page, (d) => d.list(true))).toEqual([]);
+});
