@@ -1,0 +1,20 @@
+// Browsers call every route of this server from the app's own origin: answer preflights by echoing
+// what they ask for, and mark every answer as readable by the calling page.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export function addCorsHeaders(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+  if (origin) res.setHeader('Vary', 'Origin');
+}
+
+export function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
+  const requested = req.headers['access-control-request-headers'];
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+    ...(requested ? { 'Access-Control-Allow-Headers': requested } : {}),
+    'Access-Control-Max-Age': '600',
+    'Content-Length': '0',
+  });
+  res.end();
+}
