@@ -1,0 +1,166 @@
+import { AppBaseViewModel } from './base_view_model';
+import {
+  CarouselController,
+  englishInstructions,
+  flipFlag,
+  remoteLoad,
+  SetOnce,
+  type SetFlag,
+} from './item_details_view_model';
+import type { ScreenContext } from './screen_context';
+import { DBHelper } from '../database/db_helper';
+import { AdditionalImagesModel } from '../model/additional_images_model';
+import type { BrickModel } from '../model/brick_model';
+import type { InstructionsModel } from '../model/instructions_model';
+import type { PriceModel } from '../model/price_model';
+import { AppPreferences } from '../preferences/app_preferences';
+import { ApiService } from '../web_service/api_service';
+import { NoInternet } from '../web_service/model/app_exception';
+import { BrickRepository } from '../web_service/service_repository/brick_repository';
+import {
+  additionalImagesPath,
+  instructionsPath,
+  setsPath,
+} from '../web_service/service_repository/set_query';
+
+/** The set details of an app link, which names only a set number: the set is looked up first. */
+export class DeepLinkItemDetailsViewModel extends AppBaseViewModel {
+  private _dbHelperInstance: DBHelper | undefined;
+  disposed = false;
+  /** the set found for the link; stays undefined when there is none */
+  brickModel: BrickModel | undefined;
+  private readonly _context = new SetOnce<ScreenContext>('the screen context');
+  private _imageList: AdditionalImagesModel[] = [];
+  private _instructionsList: InstructionsModel[] = [];
+  private _priceList: PriceModel[] = [];
+  /** the image the carousel shows; the screen writes it */
+  currentImageIndex = 0;
+  controller: CarouselController | undefined;
+  readonly themeColors: Record<string, unknown> = AppPreferences.getThemeNameAndColors();
+  /** whether the last price lookup gave at least one offer */
+  hasPrices = false;
+  itemID = 0;
+
+  private get _dbHelper(): DBHelper {
+    this._dbHelperInstance ??= new DBHelper();
+    return this._dbHelperInstance;
+  }
+
+  /** The set's main image first, then its additional images. */
+  get imageList(): readonly AdditionalImagesModel[] {
+    return this._imageList;
+  }
+
+  get instructionsList(): readonly InstructionsModel[] {
+    return this._instructionsList;
+  }
+
+  get priceList(): readonly PriceModel[] {
+    return this._priceList;
+  }
+
+  override notifyListeners(): void {
+    if (this.disposed) return;
+    super.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    super.dispose();
+  }
+
+  /** Starts the look-up of set number `itemID`; busy until it has ended, found or not. */
+  async init(context: ScreenContext, itemID: number): Promise<void> {
+    this.setBusy(true);
+    this.controller = new CarouselController();
+    this._context.value = context;
+    this.itemID = itemID;
+    await this.fetchItemDetails();
+    this.setBusy(false);
+  }
+
+  /** Finds the set, reads its stored flags, then runs the three loads one after the other. */
+  async fetchItemDetails(): Promise<void> {
+    try {
+      const apiService = ApiService.fromConfig();
+      const repository = new BrickRepository(apiService);
+      const sets = await repository.fetchBrickList(setsPath({ number: [this.itemID] }, apiService.apiKey));
+      if (sets instanceof NoInternet) {
+        this.showNoInternetMessage(this._context.value);
+        return;
+      }
+      const found = sets[0];
+      if (!found) return;
+      this.brickModel = found;
+      this._imageList.push(AdditionalImagesModel.fromItemImage(found.image));
+      const stored = await this._dbHelper.getItemsById(found.id);
+      if (stored) {
+        found.inWishlist = stored.inWishlist;
+        found.inCollection = stored.inCollection;
+      }
+      await this.fetchAdditionalImages();
+      await this.fetchInstructions();
+      await this.fetchPrices();
+    } catch (error) {
+      console.debug('deep-linked set: look-up failed', error);
+    }
+  }
+
+  fetchAdditionalImages(): Promise<void> {
+    const record = this.brickModel;
+    if (!record) return Promise.resolve();
+    return remoteLoad(
+      this,
+      () => this._context.value,
+      (repository) =>
+        repository.fetchItemImageList(additionalImagesPath(record.setID, repository.apiService.apiKey)),
+      (images) => {
+        this._imageList = [...this._imageList, ...images];
+      },
+    );
+  }
+
+  fetchInstructions(): Promise<void> {
+    const record = this.brickModel;
+    if (!record) return Promise.resolve();
+    return remoteLoad(
+      this,
+      () => this._context.value,
+      (repository) =>
+        repository.fetchInstructionsList(instructionsPath(record.setID, repository.apiService.apiKey)),
+      (documents) => {
+        this._instructionsList = englishInstructions(documents);
+      },
+    );
+  }
+
+  fetchPrices(): Promise<void> {
+    const record = this.brickModel;
+    if (!record) return Promise.resolve();
+    return remoteLoad(
+      this,
+      () => this._context.value,
+      (repository) => repository.fetchPrices(String(record.setID)),
+      (offers) => {
+        this._priceList = offers;
+        this.hasPrices = offers.length > 0;
+      },
+    );
+  }
+
+  addToCollection(): void {
+    this._toggle('inCollection');
+  }
+
+  addToWishList(): void {
+    this._toggle('inWishlist');
+  }
+
+  private _toggle(flag: SetFlag): void {
+    const record = this.brickModel;
+    if (!record) return;
+    flipFlag(record, flag);
+    this._dbHelper.addBrickToList(record);
+    this.notifyListeners();
+  }
+}
