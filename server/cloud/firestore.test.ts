@@ -46,22 +46,32 @@ const ids = async (...constraints: QueryConstraint[]) =>
 
 describe('themes as the app reads them', () => {
   it('gives the active themes in "order_by" order with the tile fields', async () => {
+    const tiles = await server.catalogue.themeTiles();
     const snap = await getDocs(
       query(collection(db, 'themes'), where('status', '==', 1), orderBy('order_by')),
     );
     const themes = snap.docs.map((d) => ({ id: d.id, ...d.data() }) as Record<string, unknown>);
-    expect(themes.map((t) => t.title)).toEqual(['Star Wars', 'Castle', 'Icons', 'Ideas']);
-    expect(themes[1]).toEqual({
+    expect(themes.map((t) => t.title)).toEqual(tiles.map((t) => t.title));
+    expect(themes.find((t) => t.title === 'Castle')).toEqual({
       id: 'theme-castle',
       title: 'Castle',
-      image_path: `${server.origin}/images/themes/castle.png`,
-      color_index: 2,
-      slug_array: ['castle', 'kingdoms'],
+      image_path: `${server.origin}/images/themes/castle.svg`,
+      color_index: expect.any(Number),
+      slug_array: tiles.find((t) => t.title === 'Castle')?.slugs,
       is_retired: 1,
       status: 1,
-      order_by: 20,
+      order_by: expect.any(Number),
     });
-    expect(themes.filter((t) => t.is_retired === 1).map((t) => t.title)).toEqual(['Castle']);
+    const retired = themes.filter((t) => t.is_retired === 1).map((t) => t.title);
+    expect(retired).toEqual(tiles.filter((t) => t.retired).map((t) => t.title));
+    expect(retired.length).toBeGreaterThan(0);
+    const picture = await fetch(themes[0]?.image_path as string);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toMatch(/^image\//);
+    for (const t of themes) {
+      expect(t.color_index).toSatisfy((n: number) => Number.isInteger(n) && n >= 1 && n <= 5);
+      expect(t.image_path).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/images\//);
+    }
   });
 
   it('keeps the switched-off theme out of the status 1 query only', async () => {
@@ -102,6 +112,8 @@ describe('import codes', () => {
 
   it('finds a demo code and its numbers, and nothing for an unknown code', async () => {
     expect(await numbersFor('12345')).toEqual([['75192', '10497', '21318', '42115']]);
+    // The demo codes name sets the catalogue knows.
+    expect(await server.catalogue.setsByNumbers(['75192', '10497', '21318', '42115'])).toHaveLength(4);
     expect(await numbersFor('99999')).toEqual([]);
     // The code is a text: the integer does not match it.
     const asNumber = await getDocs(query(collection(db, 'csv'), where('code', '==', 12345)));

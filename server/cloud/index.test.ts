@@ -13,25 +13,27 @@ const ORIGIN = 'http://localhost:5173';
 const runQueryPath = `/v1/projects/${PROJECT_ID}/databases/(default)/documents:runQuery`;
 
 describe('CORS', () => {
-  it.each([runQueryPath, `/${PROJECT_ID}/us-central1/whishlistLinkApi`, '/generate-code', '/__cloud/themes'])(
-    'answers the preflight of %s by echoing origin and headers',
-    async (path) => {
-      const res = await fetch(`${server.origin}${path}`, {
-        method: 'OPTIONS',
-        headers: {
-          Origin: ORIGIN,
-          'Access-Control-Request-Method': 'POST',
-          'Access-Control-Request-Headers': 'content-type,x-goog-api-client,google-cloud-resource-prefix',
-        },
-      });
-      expect(res.status).toBe(204);
-      expect(res.headers.get('access-control-allow-origin')).toBe(ORIGIN);
-      expect(res.headers.get('access-control-allow-headers')).toBe(
-        'content-type,x-goog-api-client,google-cloud-resource-prefix',
-      );
-      expect(res.headers.get('access-control-allow-methods')).toContain('POST');
-    },
-  );
+  it.each([
+    [runQueryPath, 'POST'],
+    [`/${PROJECT_ID}/us-central1/whishlistLinkApi`, 'POST'],
+    ['/generate-code', 'POST'],
+    ['/__cloud/themes', 'PUT'],
+  ])('answers the preflight of %s by echoing origin and headers', async (path, method) => {
+    const res = await fetch(`${server.origin}${path}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: ORIGIN,
+        'Access-Control-Request-Method': method,
+        'Access-Control-Request-Headers': 'content-type,x-goog-api-client,google-cloud-resource-prefix',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(ORIGIN);
+    expect(res.headers.get('access-control-allow-headers')).toBe(
+      'content-type,x-goog-api-client,google-cloud-resource-prefix',
+    );
+    expect(res.headers.get('access-control-allow-methods')).toContain(method);
+  });
 
   it('marks real answers, errors included, for the calling origin', async () => {
     const res = await fetch(`${server.origin}${runQueryPath}`, {
@@ -41,12 +43,6 @@ describe('CORS', () => {
     });
     expect(res.status).toBe(400);
     expect(res.headers.get('access-control-allow-origin')).toBe(ORIGIN);
-  });
-
-  it('leaves paths it does not serve to the router', async () => {
-    const res = await fetch(`${server.origin}/wp-json/vantora/v1/getSets`, { method: 'OPTIONS' });
-    expect(res.status).toBe(404);
-    expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
 

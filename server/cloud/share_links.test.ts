@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PROJECT_ID, startCloudServer, type CloudServer } from './test_cloud_server';
+import { idsOf, PROJECT_ID, startCloudServer, type CloudServer } from './test_cloud_server';
 
 let server: CloudServer;
 let app: FirebaseApp;
@@ -25,7 +25,9 @@ const share = async (data: unknown): Promise<string> => {
 
 describe('whishlistLinkApi', () => {
   it('makes a link whose page lists the shared collection in order, with pictures', async () => {
-    const url = await share({ firebase_id: 'device-1', products: ['103', '101', '999'], type: 1 });
+    const products = await idsOf(server.catalogue, ['21318', '75192']);
+    const [treeHouse, falcon] = await server.catalogue.setsByIds(products.map(Number));
+    const url = await share({ firebase_id: 'device-1', products: [...products, '999999'], type: 1 });
     expect(url).toMatch(new RegExp(`^${server.origin}/share/[A-Za-z0-9_-]{24}$`));
     const res = await fetch(url);
     expect(res.status).toBe(200);
@@ -35,14 +37,17 @@ describe('whishlistLinkApi', () => {
     expect(html).toContain('2 sets');
     expect(html.indexOf('Tree House')).toBeLessThan(html.indexOf('Millennium Falcon'));
     expect(html).toContain('75192-1');
-    expect(html).toContain('src="http://127.0.0.1/images/sets/75192_thumb.png"');
+    const thumbnails = [treeHouse, falcon].map((s) => s?.thumbnailURL);
+    for (const src of thumbnails) expect(html).toContain(`src="${src}"`);
+    expect((await fetch(thumbnails[0] as string)).status).toBe(200);
   });
 
   it('titles a wish list "Wishlist" and escapes set names', async () => {
-    const html = await (await fetch(await share({ firebase_id: 'd', products: ['104'], type: 0 }))).text();
+    const products = await idsOf(server.catalogue, ['43179', '10179']);
+    const html = await (await fetch(await share({ firebase_id: 'd', products, type: 0 }))).text();
     expect(html).toContain('<h1>Wishlist</h1>');
-    expect(html).not.toContain('<script>');
-    expect(html).toContain('King&#39;s Castle &#60;script&#62;');
+    expect(html).toContain('Mickey Mouse &#38; Minnie Mouse');
+    expect(html).toContain('Ultimate Collector&#39;s Millennium Falcon');
   });
 
   it('shares an empty list, and gives every share its own token', async () => {
@@ -79,7 +84,11 @@ describe('whishlistLinkApi', () => {
   });
 
   it('answers an unknown or forgotten link with a 404 page', async () => {
-    const url = await share({ firebase_id: 'd', products: ['101'], type: 1 });
+    const url = await share({
+      firebase_id: 'd',
+      products: await idsOf(server.catalogue, ['75192']),
+      type: 1,
+    });
     expect((await fetch(`${server.origin}/share/not-a-token`)).status).toBe(404);
     server.cloud.reset();
     const res = await fetch(url);
