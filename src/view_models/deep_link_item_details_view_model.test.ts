@@ -11,10 +11,10 @@ import {
   RecordingContext,
   set,
   stored,
-  useDetailsBackEnd,
+  detailsBackEnd,
 } from './testing/details_back_end';
 
-const backEnd = useDetailsBackEnd();
+const backEnd = detailsBackEnd();
 
 const setJson = (id: number, name: string, flags: Record<string, number> = {}) => ({
   _id: id,

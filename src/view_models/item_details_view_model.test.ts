@@ -14,10 +14,10 @@ import {
   set,
   stored,
   track,
-  useDetailsBackEnd,
+  detailsBackEnd,
 } from './testing/details_back_end';
 
-const backEnd = useDetailsBackEnd();
+const backEnd = detailsBackEnd();
 
 /** Opens the details of `record` and waits until the three loads have ended. */
 async function open(record: BrickModel, context = new RecordingContext()) {

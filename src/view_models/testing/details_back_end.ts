@@ -12,6 +12,9 @@ import {
 } from '../../web_service/testing/loopback_server';
 import type { NoticeOptions, ScreenContext } from '../screen_context';
 
+// Not a React hook, whatever its name says.
+const setEngine = DBHelper.useEngineForTests.bind(DBHelper);
+
 export const BASE = '/wp-json/vantora/v1';
 export const API_KEY = 'details-key-1';
 export const NO_INTERNET: [string, NoticeOptions] = ['No Internet !', { color: 'danger', durationMs: 4000 }];
@@ -72,7 +75,7 @@ export function track(load: () => Promise<void>): (() => Promise<void>) & { done
  * Registers the hooks: one server for the file whose answers default to a set with one additional
  * image, one English instruction document and one USD offer, and an empty database per test.
  */
-export function useDetailsBackEnd(): { server: () => LoopbackServer } {
+export function detailsBackEnd(): { server: () => LoopbackServer } {
   let server: LoopbackServer | undefined;
   beforeAll(async () => {
     server = await startLoopbackServer();
@@ -80,7 +83,7 @@ export function useDetailsBackEnd(): { server: () => LoopbackServer } {
   });
   afterAll(async () => {
     await server?.close();
-    await DBHelper.useEngineForTests(undefined);
+    await setEngine(undefined);
   });
   beforeEach(async () => {
     const s = server!;
@@ -99,7 +102,7 @@ export function useDetailsBackEnd(): { server: () => LoopbackServer } {
       json([{ name: 'offer', price: '19.99', discount: 10, currency: 'USD' }]),
     );
     s.answer(`${BASE}/getSets`, json({ sets: [] }));
-    await DBHelper.useEngineForTests(await createNodeEngine());
+    await setEngine(await createNodeEngine());
   });
   afterEach(() => DBHelper.whenIdle());
   return { server: () => server! };
