@@ -1,0 +1,96 @@
+// Test set-up for the cloud clients: the development back end on an ephemeral loopback port, the real
+// Firebase SDK pointed at it, and a recording relay in front of the callable functions so a test can
+// read exactly what the SDK sent (and, where the back end cannot be made to, answer in its place).
+import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startServer, type RunningServer } from '../../server/app';
+import { setConfig } from '../config';
+import { initFirebaseApp } from './firebase_app';
+
+export const TEST_PROJECT = 'vantora-cloud-test';
+
+export interface RelayedCall {
+  path: string;
+  body: unknown;
+}
+
+export interface CloudBackEnd {
+  server: RunningServer;
+  /** the bodies of the calls that reached the functions endpoint, in order */
+  calls: RelayedCall[];
+  /** Answers the next call with this status and JSON instead of the back end. */
+  answerNextCall(status: number, json: unknown): void;
+  close(): Promise<void>;
+}
+
+function readAll(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export async function startCloudBackEnd(): Promise<CloudBackEnd> {
+  const server = await startServer({ port: 0, log: false, faults: true, projectId: TEST_PROJECT });
+  const calls: RelayedCall[] = [];
+  let canned: { status: number; json: unknown } | undefined;
+
+  const relay = createServer((req: IncomingMessage, res: ServerResponse) => {
+    void readAll(req).then((body) => {
+      const path = req.url ?? '/';
+      if (req.method === 'POST') {
+        calls.push({ path, body: body.length ? (JSON.parse(body.toString('utf8')) as unknown) : undefined });
+      }
+      if (canned && req.method === 'POST') {
+        const { status, json } = canned;
+        canned = undefined;
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(json));
+        return;
+      }
+      const onward = httpRequest(
+        { host: '127.0.0.1', port: server.port, method: req.method, path, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      onward.on('error', () => res.destroy());
+      onward.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  const relayPort = (relay.address() as AddressInfo).port;
+
+  setConfig({
+    firebase: {
+      apiKey: 'test-api-key',
+      authDomain: '',
+      projectId: TEST_PROJECT,
+      storageBucket: '',
+      messagingSenderId: '',
+      appId: '1:1:web:1',
+    },
+    functionsRegion: 'us-central1',
+    firestoreEmulatorHost: `127.0.0.1:${server.port}`,
+    functionsEmulatorHost: `127.0.0.1:${relayPort}`,
+  });
+  await initFirebaseApp();
+
+  return {
+    server,
+    calls,
+    answerNextCall(status, json) {
+      canned = { status, json };
+    },
+    async close() {
+      await new Promise<void>((resolve) => {
+        relay.closeAllConnections();
+        relay.close(() => resolve());
+      });
+      await server.close();
+    },
+  };
+}
