@@ -1,4 +1,9 @@
 import { preferenceStore, type PreferenceStore } from '../platform/preferences';
+import { SearchHistory } from '../model/search_history';
+import { isJsonObject, type JsonMap } from '../model/json_read';
+
+const SEARCH_HISTORY = 'search_history';
+const MAX_HISTORY = 20;
 
 /**
  * The preference store, loaded into memory once at start-up: reads are synchronous, and every write
@@ -48,5 +53,47 @@ export class AppPreferences {
     } catch {
       return {};
     }
+  }
+
+  /**
+   * The stored searches, newest first. A stored value that is not a list of entries (an older or damaged
+   * value) reads as an empty history, and the next write replaces it.
+   */
+  static getHistory(): SearchHistory[] {
+    const text = AppPreferences.getString(SEARCH_HISTORY) ?? '[]';
+    try {
+      const value: unknown = JSON.parse(text);
+      if (!Array.isArray(value)) throw new TypeError('the stored search history is not a list');
+      return value.map((element) => {
+        if (!isJsonObject(element)) throw new TypeError('a stored search is not an object');
+        return SearchHistory.fromJson(element);
+      });
+    } catch (e) {
+      console.debug('stored search history unreadable, starting afresh:', String(e));
+      return [];
+    }
+  }
+
+  /** Stores a search at the front; an earlier entry with the same identity goes, and at most 20 stay. */
+  static addHistory(entry: SearchHistory): void {
+    const identity = entry.identity;
+    const list = AppPreferences.getHistory().filter((e) => e.key !== identity);
+    list.unshift(entry);
+    AppPreferences._writeHistory(list.slice(0, MAX_HISTORY));
+  }
+
+  /** Removes the entry at `index` (0 is the newest). */
+  static removeHistory(index: number): void {
+    const list = AppPreferences.getHistory();
+    if (index >= 0 && index < list.length) list.splice(index, 1);
+    AppPreferences._writeHistory(list);
+  }
+
+  static _getSubtitle(entry: JsonMap): string {
+    return SearchHistory.fromJson(entry).subtitle ?? '';
+  }
+
+  private static _writeHistory(list: readonly SearchHistory[]): void {
+    AppPreferences.setString(SEARCH_HISTORY, JSON.stringify(list.map((e) => e.toJson())));
   }
 }

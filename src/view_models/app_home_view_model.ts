@@ -1,5 +1,15 @@
 import { AppBaseViewModel } from './base_view_model';
+import { TextEditingController } from './text_editing_controller';
 import { AppKeys } from '../resources/constant_data/app_keys';
+import { locator } from '../locator';
+import { FirestoreService } from '../web_service/firestore_service';
+import { ApiService } from '../web_service/api_service';
+import { BrickRepository } from '../web_service/service_repository/brick_repository';
+import { lookupByNumberQuery, setsPath } from '../web_service/service_repository/set_query';
+import { NoInternet } from '../web_service/model/app_exception';
+import { SearchSuggestionObject } from '../model/search_suggestion';
+import { ThemeModel } from '../model/theme_model';
+import type { BrickModel } from '../model/brick_model';
 
 /** The tab screens the app home body can show. */
 export enum AppTab {
@@ -16,13 +26,78 @@ const TAB_BY_INDEX: Partial<Record<number, AppTab>> = {
   4: AppTab.Wishlist,
 };
 
-/** The app home's view model: lives for the whole run and is shared by the tabs. */
+/** What the app home needs of the cloud document store. */
+export interface ThemeSource {
+  /** the active themes in tile order; none or an error text when there are none or the read failed */
+  getThemes(): Promise<ThemeModel[] | string | null | undefined>;
+}
+
+export const SEARCH_TYPES: readonly string[] = ['Name', 'Theme', 'Set Number'];
+
+/** The extra tile that opens the retired themes. */
+export function retiredSetTile(): ThemeModel {
+  return new ThemeModel({ id: '0', title: 'Retired Set', imagePath: '', slugArray: [], isRetired: 0 });
+}
+
+// Plain character-code order, so "Beta" sorts before "alpha" and a prefix before its longer titles.
+function byTitle(a: ThemeModel, b: ThemeModel): number {
+  return a.title < b.title ? -1 : a.title > b.title ? 1 : 0;
+}
+
+function registeredThemeSource(): ThemeSource | undefined {
+  return locator.isRegistered(FirestoreService) ? locator.get(FirestoreService) : undefined;
+}
+
+/**
+ * The app home's view model: lives for the whole run and is shared by the tabs. Holds the tab
+ * selection, the Home search state, the theme tiles and what a search hands over to the Explore tab.
+ */
 export class AppHomeViewModel extends AppBaseViewModel {
+  readonly firestoreService: ThemeSource | undefined;
+  private _themes: ThemeModel[] = [];
+  private _alphabeticalOrderedThemes: ThemeModel[] = [];
+  private _retiredThemes: ThemeModel[] = [];
+  selectedTheme: ThemeModel | undefined = undefined;
   disposed = false;
+  showingHistory = false;
+  searchFocused = false;
+  searchSuggestions: SearchSuggestionObject[] = [];
+  selectedSearchSuggestion: SearchSuggestionObject | undefined = new SearchSuggestionObject();
+  searchText = '';
+  themeSelectionMode = 0;
   currentIndex = 0;
   currentTab: AppTab = AppTab.Home;
+  // Made with the view model (and emptied again by initViewModel): the tabs render, and bind to them,
+  // before the app home's ready hook runs.
+  searchTextController = new TextEditingController();
+  dropdownTextController = new TextEditingController();
+  readonly searchTypes: readonly string[] = SEARCH_TYPES;
+  selectedSearchType = 'Name';
+  isSearching = false;
+  loadingSuggestions = false;
 
-  initViewModel(): void {}
+  constructor(firestoreService: ThemeSource | undefined = registeredThemeSource()) {
+    super();
+    this.firestoreService = firestoreService;
+  }
+
+  get themes(): readonly ThemeModel[] {
+    return this._themes;
+  }
+
+  get alphabeticalOrderedThemes(): readonly ThemeModel[] {
+    return this._alphabeticalOrderedThemes;
+  }
+
+  get retiredThemes(): readonly ThemeModel[] {
+    return this._retiredThemes;
+  }
+
+  initViewModel(): void {
+    this.searchTextController.clear();
+    this.dropdownTextController.clear();
+    this.fetchThemes().catch((e: unknown) => console.debug('theme load failed', e));
+  }
 
   override notifyListeners(): void {
     if (this.disposed) return;
@@ -49,6 +124,75 @@ export class AppHomeViewModel extends AppBaseViewModel {
       AppKeys.bottomNavKey.currentState?.setCurrentIndex(this.currentIndex);
       return;
     }
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks the catalogue for suggestions. Offline, nothing changes (the progress mark stays until the
+   * next edit); a thrown failure reaches the caller.
+   */
+  async fetchSearchSuggestions(text: string): Promise<void> {
+    this.loadingSuggestions = true;
+    this.notifyListeners();
+    const result = await new BrickRepository(ApiService.fromConfig()).fetchSearchSuggestions(text);
+    if (result instanceof NoInternet) return;
+    this.searchSuggestions = result;
+    this.loadingSuggestions = false;
+    this.notifyListeners();
+  }
+
+  setSearchFocused(value: boolean): void {
+    this.searchFocused = value;
+    this.notifyListeners();
+  }
+
+  setShowingHistory(value: boolean): void {
+    this.showingHistory = value;
+    this.notifyListeners();
+  }
+
+  typeChanged(type: string): void {
+    this.selectedSearchType = type;
+    if (type === 'Theme') {
+      this.selectTheme(this.selectedTheme ?? this._alphabeticalOrderedThemes[0], this.themeSelectionMode);
+    } else {
+      this.selectTheme(undefined, this.themeSelectionMode);
+    }
+    if (!this.busy) this.notifyListeners();
+  }
+
+  /** Mode 1 tells the screens; the Home tab passes 0 and notifies after its own changes. */
+  selectTheme(theme: ThemeModel | undefined, mode: number): void {
+    this.selectedTheme = theme;
+    this.themeSelectionMode = mode;
+    if (mode === 1) this.notifyListeners();
+  }
+
+  /** The set with this number, or none: an unknown number, no network and any failure all give none. */
+  async getItemByNumber(number: string): Promise<BrickModel | undefined> {
+    try {
+      const repository = new BrickRepository(ApiService.fromConfig());
+      const result = await repository.fetchBrickList(setsPath(lookupByNumberQuery(number)));
+      if (result instanceof NoInternet) return undefined;
+      return result[0];
+    } catch (e) {
+      console.debug('set lookup failed', number, e);
+      return undefined;
+    }
+  }
+
+  /** Loads the theme tiles once; no themes (none active, or a failed read) leave the grid empty. */
+  async fetchThemes(): Promise<void> {
+    this.setBusy(true);
+    const answer = await this.firestoreService?.getThemes();
+    this.setBusy(false);
+    if (!Array.isArray(answer)) return;
+    this._themes = [...answer];
+    this._alphabeticalOrderedThemes.push(...answer);
+    this._alphabeticalOrderedThemes.sort(byTitle);
+    this._retiredThemes.push(...this._themes.filter((t) => t.isRetired === 1));
+    this._themes = this._themes.filter((t) => t.isRetired !== 1);
+    if (this._retiredThemes.length > 0) this._themes.push(retiredSetTile());
     this.notifyListeners();
   }
 }

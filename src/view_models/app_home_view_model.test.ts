@@ -1,0 +1,205 @@
+import { setLogLevel } from 'firebase/firestore/lite';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppHomeViewModel } from './app_home_view_model';
+import { setConfig } from '../config';
+import { appDevSetting } from '../../server/settings';
+import { startCloudBackEnd, type CloudBackEnd } from '../web_service/cloud_test_setup';
+import { FirestoreService } from '../web_service/firestore_service';
+import { closedPort } from '../web_service/testing/loopback_server';
+import { SearchSuggestionObject } from '../model/search_suggestion';
+import { ThemeModel } from '../model/theme_model';
+
+let backEnd: CloudBackEnd;
+const CATALOGUE = '/wp-json/vantora/v1';
+
+beforeAll(async () => {
+  setLogLevel('silent');
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  backEnd = await startCloudBackEnd();
+});
+afterAll(() => backEnd.close());
+beforeEach(() => {
+  backEnd.server.cloud.reset();
+  backEnd.server.faults.clear();
+  setConfig({
+    catalogueBaseUrl: `${backEnd.server.url}${CATALOGUE}`,
+    catalogueApiKey: appDevSetting('VITE_CATALOGUE_API_KEY'),
+  });
+});
+
+async function offline(): Promise<void> {
+  setConfig({ catalogueBaseUrl: `http://127.0.0.1:${await closedPort()}${CATALOGUE}` });
+}
+
+function counting(vm: AppHomeViewModel): () => number {
+  let n = 0;
+  vm.addListener(() => n++);
+  return () => n;
+}
+
+const themeDoc = (title: string, order: number, retired = 0) => ({
+  id: `t-${order}`,
+  fields: {
+    title,
+    image_path: `https://img.test/${order}.png`,
+    color_index: 1,
+    slug_array: [title.toLowerCase()],
+    is_retired: retired,
+    status: 1,
+    order_by: order,
+  },
+});
+
+async function loaded(docs: ReturnType<typeof themeDoc>[]): Promise<AppHomeViewModel> {
+  backEnd.server.cloud.store.setCollection('themes', docs);
+  const vm = new AppHomeViewModel(new FirestoreService());
+  await vm.fetchThemes();
+  return vm;
+}
+
+describe('theme lists', () => {
+  it('keeps delivered order for tiles, moves retired themes to their own list and ends with the Retired Set tile', async () => {
+    const vm = await loaded([
+      themeDoc('alpha', 10),
+      themeDoc('Castle', 20, 1),
+      themeDoc('Beta', 30),
+      themeDoc('Be', 40, 1),
+      themeDoc('City', 50),
+    ]);
+    expect(vm.themes.map((t) => t.title)).toEqual(['alpha', 'Beta', 'City', 'Retired Set']);
+    expect(vm.themes.at(-1)).toEqual(
+      new ThemeModel({ id: '0', title: 'Retired Set', imagePath: '', slugArray: [], isRetired: 0 }),
+    );
+    expect(vm.retiredThemes.map((t) => t.title)).toEqual(['Castle', 'Be']);
+    // Character codes: upper case before lower case, a prefix before its longer titles.
+    expect(vm.alphabeticalOrderedThemes.map((t) => t.title)).toEqual([
+      'Be',
+      'Beta',
+      'Castle',
+      'City',
+      'alpha',
+    ]);
+    expect(vm.busy).toBe(false);
+  });
+
+  it('has no Retired Set tile without retired themes, and no tiles at all when no theme is active', async () => {
+    expect((await loaded([themeDoc('City', 1)])).themes.map((t) => t.title)).toEqual(['City']);
+    const none = await loaded([
+      { ...themeDoc('Off', 1), fields: { ...themeDoc('Off', 1).fields, status: 0 } },
+    ]);
+    expect([none.themes, none.alphabeticalOrderedThemes, none.retiredThemes, none.busy]).toEqual([
+      [],
+      [],
+      [],
+      false,
+    ]);
+  });
+
+  it('loads the seeded tiles of the development back end through initViewModel', async () => {
+    const vm = new AppHomeViewModel(new FirestoreService());
+    const busy: boolean[] = [];
+    vm.addListener(() => busy.push(vm.busy));
+    vm.initViewModel();
+    expect(vm.busy).toBe(true);
+    await vi.waitFor(() => expect(vm.themes.length).toBeGreaterThan(0));
+    expect(busy).toEqual([true, false, false]);
+    expect(vm.searchTextController.text).toBe('');
+  });
+});
+
+describe('typeChanged and selectTheme', () => {
+  it('"Theme" takes the selected theme, else the first alphabetical one; other types clear it', async () => {
+    const vm = await loaded([themeDoc('Space', 1), themeDoc('Castle', 2)]);
+    const count = counting(vm);
+    vm.typeChanged('Set Number');
+    expect([vm.selectedSearchType, vm.selectedTheme]).toEqual(['Set Number', undefined]);
+    vm.typeChanged('Theme');
+    expect(vm.selectedTheme?.title).toBe('Castle');
+    const space = vm.themes[0]!;
+    vm.selectTheme(space, 0);
+    vm.typeChanged('Theme');
+    expect(vm.selectedTheme).toBe(space);
+    // typeChanged notifies once each; selectTheme in mode 0 never does.
+    expect(count()).toBe(3);
+  });
+
+  it('"Theme" with no themes loaded leaves the selection empty', () => {
+    const vm = new AppHomeViewModel(undefined);
+    vm.typeChanged('Theme');
+    expect(vm.selectedTheme).toBeUndefined();
+  });
+
+  it('notifies from selectTheme only in mode 1, and not from typeChanged while busy', () => {
+    const vm = new AppHomeViewModel(undefined);
+    const count = counting(vm);
+    const theme = new ThemeModel({ id: 'x', title: 'X', imagePath: '', slugArray: ['x'], isRetired: 0 });
+    vm.selectTheme(theme, 0);
+    expect([vm.selectedTheme, vm.themeSelectionMode, count()]).toEqual([theme, 0, 0]);
+    vm.selectTheme(undefined, 1);
+    expect([vm.selectedTheme, vm.themeSelectionMode, count()]).toEqual([undefined, 1, 1]);
+    vm.busy = true;
+    vm.typeChanged('Name'); // mode 1 is kept, so its selectTheme still notifies
+    expect(count()).toBe(2);
+    vm.themeSelectionMode = 0;
+    vm.typeChanged('Set Number');
+    expect([vm.selectedSearchType, count()]).toEqual(['Set Number', 2]);
+  });
+});
+
+describe('fetchSearchSuggestions', () => {
+  it('replaces the list with the answer and clears the progress flag; an empty answer empties it', async () => {
+    const vm = new AppHomeViewModel(undefined);
+    const flags: boolean[] = [];
+    vm.addListener(() => flags.push(vm.loadingSuggestions));
+    await vm.fetchSearchSuggestions('falcon');
+    expect(flags).toEqual([true, false]);
+    expect(vm.searchSuggestions.length).toBeGreaterThan(0);
+    expect(vm.searchSuggestions[0]).toBeInstanceOf(SearchSuggestionObject);
+    expect(vm.searchSuggestions.some((s) => s.type === 'product' && s.number === '75192-1')).toBe(true);
+    await vm.fetchSearchSuggestions('zzqxv');
+    expect([vm.searchSuggestions, vm.loadingSuggestions]).toEqual([[], false]);
+  });
+
+  it('offline leaves the list and the progress flag set; a failed status reaches the caller', async () => {
+    const vm = new AppHomeViewModel(undefined);
+    const before = [new SearchSuggestionObject({ name: 'kept' })];
+    vm.searchSuggestions = before;
+    await offline();
+    await vm.fetchSearchSuggestions('falcon');
+    expect([vm.searchSuggestions, vm.loadingSuggestions]).toEqual([before, true]);
+
+    setConfig({ catalogueBaseUrl: `${backEnd.server.url}${CATALOGUE}` });
+    backEnd.server.faults.add({ path: `${CATALOGUE}/search`, kind: 'status', status: 500 });
+    await expect(vm.fetchSearchSuggestions('falcon')).rejects.toThrow(/500/);
+    expect(vm.searchSuggestions).toBe(before);
+  });
+});
+
+describe('getItemByNumber', () => {
+  it('gives the set of a known number', async () => {
+    const set = await new AppHomeViewModel(undefined).getItemByNumber('75192-1');
+    expect([set?.number, set?.name]).toEqual(['75192', 'Millennium Falcon']);
+  });
+
+  it.each([
+    ['an unknown number', '99999-9', async () => {}],
+    ['the service down', '75192-1', offline],
+    [
+      'a failed status',
+      '75192-1',
+      async () => backEnd.server.faults.add({ path: `${CATALOGUE}/getSets`, kind: 'status', status: 500 }),
+    ],
+    [
+      'a malformed answer',
+      '75192-1',
+      async () => backEnd.server.faults.add({ path: `${CATALOGUE}/getSets`, kind: 'malformed' }),
+    ],
+  ])('gives no set for %s', async (_, number, arrange) => {
+    await arrange();
+    const vm = new AppHomeViewModel(undefined);
+    const count = counting(vm);
+    expect(await vm.getItemByNumber(number)).toBeUndefined();
+    expect(count()).toBe(0);
+    expect(backEnd.server.faults.pending()).toEqual([]);
+  });
+});
