@@ -279,16 +279,22 @@ describe('getMyCollection', () => {
 
 describe('many sets at once', () => {
   it('reads the stored flags of a page of ids in one query per 500 ids', async () => {
-    // Count the statements that reach SQLite.
+    // Count the reads of the table that reach SQLite.
     const memory = await createNodeEngine();
     const reads: string[] = [];
     await DBHelper.useEngineForTests({
       kind: 'counting',
       async open(name) {
         const connection = await memory.open(name);
-        const all = connection.all.bind(connection);
+        const count =
+          <A extends unknown[], R>(read: (sql: string, ...rest: A) => R) =>
+          (sql: string, ...rest: A): R => {
+            if (sql.includes('FROM bricks')) reads.push(sql);
+            return read(sql, ...rest);
+          };
         return Object.assign(connection, {
-          all: (sql: string, args?: SqlValue[]) => (reads.push(sql), all(sql, args)),
+          all: count(connection.all.bind(connection)),
+          ...(connection.text ? { text: count(connection.text.bind(connection)) } : {}),
         });
       },
     });
@@ -300,7 +306,8 @@ describe('many sets at once', () => {
     const page = await helper.getItemsByIds([1, 2, 3, 4, 250, 3]);
     expect([...page.keys()].sort((a, b) => a - b)).toEqual([3, 250]);
     expect(page.get(250)).toEqual(stored[1]);
-    expect(reads).toEqual(['SELECT * FROM bricks WHERE id IN (?, ?, ?, ?, ?)']);
+    expect(reads).toHaveLength(1);
+    expect(reads[0]).toMatch(/ FROM bricks WHERE id IN \(\?, \?, \?, \?, \?\)$/);
 
     reads.length = 0;
     const all = await helper.getItemsByIds(Array.from({ length: 1200 }, (_, i) => i));

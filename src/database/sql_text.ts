@@ -41,16 +41,20 @@ function checkArgs(where: string, whereArgs: readonly SqlValue[]): void {
   }
 }
 
-export function buildSelect(table: string, options: SelectOptions = {}): Statement {
-  const columns = options.columns?.length ? options.columns.map(checkName).join(', ') : '*';
-  let sql = `SELECT ${columns} FROM ${checkName(table)}`;
+function conditionOf(options: SelectOptions): { where: string; args: readonly SqlValue[] } {
   const args = options.whereArgs ?? [];
   if (options.where) {
     checkArgs(options.where, args);
-    sql += ` WHERE ${options.where}`;
-  } else if (args.length > 0) {
-    throw new Error('Arguments given without a condition');
+    return { where: ` WHERE ${options.where}`, args };
   }
+  if (args.length > 0) throw new Error('Arguments given without a condition');
+  return { where: '', args };
+}
+
+export function buildSelect(table: string, options: SelectOptions = {}): Statement {
+  const columns = options.columns?.length ? options.columns.map(checkName).join(', ') : '*';
+  const { where, args } = conditionOf(options);
+  let sql = `SELECT ${columns} FROM ${checkName(table)}${where}`;
   if (options.orderBy) sql += ` ORDER BY ${checkOrderBy(options.orderBy)}`;
   if (options.limit !== undefined) {
     if (!Number.isInteger(options.limit) || options.limit < 0)
@@ -58,6 +62,26 @@ export function buildSelect(table: string, options: SelectOptions = {}): Stateme
     sql += ` LIMIT ${options.limit}`;
   }
   return { sql, args };
+}
+
+/**
+ * The same rows as buildSelect, as one JSON text: a list of objects, in the asked ordering. SQLite
+ * builds it in one step, which is several times faster in WebAssembly than reading every cell
+ * across the boundary. No limit: that would apply to the one aggregate row.
+ */
+export function buildSelectJson(
+  table: string,
+  columns: readonly string[],
+  options: SelectOptions = {},
+): Statement {
+  if (options.limit !== undefined) throw new Error('A JSON select takes no limit');
+  const pairs = columns.map((column) => `'${checkName(column)}', ${column}`).join(', ');
+  const order = options.orderBy ? ` ORDER BY ${checkOrderBy(options.orderBy)}` : '';
+  const { where, args } = conditionOf(options);
+  return {
+    sql: `SELECT json_group_array(json_object(${pairs})${order}) FROM ${checkName(table)}${where}`,
+    args,
+  };
 }
 
 function columnsOf(values: Readonly<Row>): string[] {

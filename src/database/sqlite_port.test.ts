@@ -46,6 +46,33 @@ describe('openDatabase', () => {
       { id: 2, v: 'new' },
     ]);
   });
+
+  it('gives the same rows whether they cross as JSON or cell by cell', async () => {
+    const engine = await createNodeEngine();
+    const onCreate = async (executor: SqlExecutor) => {
+      await executor.execute('CREATE TABLE r (id INTEGER PRIMARY KEY, n INTEGER, t TEXT, f REAL, x)');
+    };
+    const database = await openDatabase(engine, 'c.db', { version: 1, onCreate });
+    const rows = [
+      { id: 1, n: 0, t: '0', f: 1.5, x: null },
+      { id: 2, n: -7, t: 'Ünïcode "quoted" \\ text', f: null, x: 'free' },
+      { id: 3, n: 2 ** 52, t: null, f: 2, x: 12 },
+      { id: 4, n: null, t: '', f: -0.25, x: '12' },
+    ];
+    await database.batch(rows.map((row) => buildUpsert('r', row, 'id')));
+    const options = { where: 'id > ?', whereArgs: [0], orderBy: 'id DESC' };
+    const viaJson = await database.query('r', options);
+    await database.close();
+
+    const cellByCell = await engine.open('c.db');
+    const plain = await openDatabase(
+      { kind: 'plain', open: async () => Object.assign(cellByCell, { text: undefined }) },
+      'c.db',
+      { version: 1, onCreate },
+    );
+    expect(viaJson).toEqual([...rows].reverse());
+    expect(await plain.query('r', options)).toEqual(viaJson);
+  });
 });
 
 describe('statement text', () => {

@@ -4,7 +4,15 @@
 // connection run one after the other in the order they were asked for.
 
 import { SerialQueue } from './serial_queue';
-import { buildInsert, buildSelect, buildUpdate, buildUpsert, type SelectOptions } from './sql_text';
+import {
+  buildInsert,
+  buildSelect,
+  buildSelectJson,
+  buildUpdate,
+  buildUpsert,
+  checkName,
+  type SelectOptions,
+} from './sql_text';
 
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
@@ -20,6 +28,11 @@ export interface EngineConnection {
   /** Runs one statement; gives the number of rows it changed. */
   run(sql: string, args?: readonly SqlValue[]): Promise<number>;
   all(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * Where the engine's SQLite has JSON and ordered aggregates (3.44 on): runs a statement whose
+   * answer is one text cell and gives that text. Lets large selects cross as one JSON text.
+   */
+  text?(sql: string, args?: readonly SqlValue[]): Promise<string>;
   /** Runs the statements in one transaction: all of them or, on the first failure, none. */
   batch(statements: readonly Statement[]): Promise<void>;
   begin(): Promise<void>;
@@ -54,9 +67,14 @@ export interface SqlExecutor {
 }
 
 class DirectExecutor implements SqlExecutor {
+  // Column names per table, for selects that come back as JSON.
+  private readonly columns = new Map<string, string[]>();
+
   constructor(protected readonly connection: EngineConnection) {}
 
   execute(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    // Statements run here may change a table's columns.
+    this.columns.clear();
     return this.connection.run(sql, args);
   }
 
@@ -64,9 +82,25 @@ class DirectExecutor implements SqlExecutor {
     return this.connection.all(sql, args);
   }
 
-  query(table: string, options: SelectOptions = {}): Promise<Row[]> {
+  async query(table: string, options: SelectOptions = {}): Promise<Row[]> {
+    if (this.connection.text && options.limit === undefined) {
+      const columns = options.columns?.length ? options.columns : await this.columnsOf(table);
+      const statement = buildSelectJson(table, columns, options);
+      return JSON.parse(await this.connection.text(statement.sql, statement.args)) as Row[];
+    }
     const statement = buildSelect(table, options);
     return this.connection.all(statement.sql, statement.args);
+  }
+
+  private async columnsOf(table: string): Promise<string[]> {
+    let columns = this.columns.get(table);
+    if (!columns) {
+      const info = await this.connection.all(`PRAGMA table_info(${checkName(table)})`);
+      columns = info.map((column) => String(column['name']));
+      if (columns.length === 0) throw new Error(`no such table: ${table}`);
+      this.columns.set(table, columns);
+    }
+    return columns;
   }
 
   async insert(table: string, values: Readonly<Row>): Promise<void> {

@@ -34,6 +34,10 @@ class NodeConnection implements EngineConnection {
     return this.database.all(sql, args);
   }
 
+  async text(sql: string, args?: readonly SqlValue[]): Promise<string> {
+    return this.database.text(sql, args);
+  }
+
   async batch(statements: readonly Statement[]): Promise<void> {
     this.database.batch(statements);
   }

@@ -80,6 +80,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return connection(request.handle).run(request.sql, request.args);
     case 'all':
       return connection(request.handle).all(request.sql, request.args);
+    case 'text':
+      return connection(request.handle).text(request.sql, request.args);
     case 'batch':
       return connection(request.handle).batch(request.statements);
     case 'begin':

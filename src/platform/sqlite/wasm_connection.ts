@@ -23,6 +23,12 @@ export class WasmDatabase {
     return this.db.selectObjects(sql, binding(args)) as Row[];
   }
 
+  text(sql: string, args?: readonly SqlValue[]): string {
+    const value = this.db.selectValue(sql, binding(args));
+    if (typeof value !== 'string') throw new Error('The statement gave no text');
+    return value;
+  }
+
   /** One transaction; each distinct statement text is prepared once for the whole batch. */
   batch(statements: readonly Statement[]): void {
     const prepared = new Map<string, PreparedStatement>();

@@ -71,6 +71,10 @@ class WorkerConnection implements EngineConnection {
     return this.client.call({ op: 'all', handle: this.handle, sql, args });
   }
 
+  text(sql: string, args: readonly SqlValue[] = []): Promise<string> {
+    return this.client.call({ op: 'text', handle: this.handle, sql, args });
+  }
+
   batch(statements: readonly Statement[]): Promise<void> {
     return this.client.call({ op: 'batch', handle: this.handle, statements });
   }

@@ -5,7 +5,7 @@ import type { SqlValue, Statement } from '../../database/sqlite_port';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; fileName: string }
-  | { id: number; op: 'run' | 'all'; handle: number; sql: string; args: readonly SqlValue[] }
+  | { id: number; op: 'run' | 'all' | 'text'; handle: number; sql: string; args: readonly SqlValue[] }
   | { id: number; op: 'batch'; handle: number; statements: readonly Statement[] }
   | { id: number; op: 'begin' | 'commit' | 'rollback' | 'close'; handle: number };
 
