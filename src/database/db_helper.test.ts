@@ -3,7 +3,7 @@ import { BrickModel, ItemImage, type BrickFields } from '../model/brick_model';
 import { createNodeEngine } from '../platform/sqlite/node_engine';
 import { collectionQuery } from './collection_query';
 import { CREATE_BRICKS_TABLE, DBHelper } from './db_helper';
-import type { EngineConnection, SqlValue, SqliteEngine } from './sqlite_port';
+import type { EngineConnection, SqliteEngine } from './sqlite_port';
 import {
   STORAGE_WARNING_TEXT,
   resetStorageWarningForTests,
