@@ -11,10 +11,9 @@ const pages: Record<string, () => Promise<PageModule>> = {
   search_filter: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Filter') })),
   search_filter_new: () =>
     import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Filter') })),
-  item_slider: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Images') })),
-  item_details: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Set') })),
-  deeplink_item_details: () =>
-    import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Set') })),
+  item_slider: () => import('../screens/item_details/item_details_slider'),
+  item_details: () => import('../screens/item_details/item_details'),
+  deeplink_item_details: () => import('../screens/item_details/deep_link_item_details'),
   barcode: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Barcode', true) })),
   retired_sets: () =>
     import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Retired sets') })),

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { SetDetailsBody } from './set_details_body';
+import { SimplePage } from '../common/simple_page';
+import { ErrorPage } from '../common/error_page';
+import { useScreenContext } from '../../components/screen_context';
+import { useViewModel } from '../../components/use_view_model';
+import { DeepLinkItemDetailsViewModel } from '../../view_models/deep_link_item_details_view_model';
+import './item_details.css';
+
+// The offers of an app-linked set are always shown in pounds.
+const POUND = () => '£';
+
+/** The details of the set an app link names by its number: looked up first, then shown. */
+export function DeepLinkItemDetails({ itemID }: { itemID: number }) {
+  const context = useScreenContext();
+  // The sub-loads clear the busy flag for a moment between them; the page leaves the waiting notice
+  // only once the whole look-up has ended, so that it changes state once.
+  const [lookedUp, setLookedUp] = useState(false);
+  const vm = useViewModel(
+    () => new DeepLinkItemDetailsViewModel(),
+    (model) => void model.init(context, itemID).finally(() => setLookedUp(true)),
+  );
+  const record = vm.brickModel;
+  const waiting = vm.busy || !lookedUp;
+
+  if (waiting || !record) {
+    return (
+      <SimplePage title="" className="vt-details-page">
+        <div className="vt-details-state" data-testid="details-state">
+          {waiting ? (
+            <>
+              <p className="vt-details-state-title">Please wait..</p>
+              <p>Searching for Item</p>
+              <IonSpinner name="circular" />
+            </>
+          ) : (
+            <>
+              <p className="vt-details-state-title">Sorry</p>
+              <p>Item not found</p>
+            </>
+          )}
+        </div>
+      </SimplePage>
+    );
+  }
+
+  return (
+    <SimplePage title={record.name} className="vt-details-page">
+      <SetDetailsBody
+        record={record}
+        images={vm.imageList}
+        currentImageIndex={vm.currentImageIndex}
+        onIndexChange={(index) => {
+          vm.currentImageIndex = index;
+          vm.updateUi();
+        }}
+        controller={vm.controller!}
+        themeColors={vm.themeColors}
+        instructions={vm.instructionsList}
+        showPrice={vm.hasPrices}
+        prices={vm.priceList}
+        currencySign={POUND}
+        onWishlist={() => vm.addToWishList()}
+        onCollection={() => vm.addToCollection()}
+      />
+    </SimplePage>
+  );
+}
+
+export default function DeepLinkItemDetailsPage({ argument }: { argument: unknown }) {
+  return typeof argument === 'number' && Number.isSafeInteger(argument) ? (
+    <DeepLinkItemDetails itemID={argument} />
+  ) : (
+    <ErrorPage />
+  );
+}

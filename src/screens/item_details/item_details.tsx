@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { SetDetailsBody } from './set_details_body';
+import { SimplePage } from '../common/simple_page';
+import { ErrorPage } from '../common/error_page';
+import { useScreenContext } from '../../components/screen_context';
+import { useViewModel } from '../../components/use_view_model';
+import { AdditionalImagesModel } from '../../model/additional_images_model';
+import { BrickModel } from '../../model/brick_model';
+import type { PriceModel } from '../../model/price_model';
+import { AppPreferences } from '../../preferences/app_preferences';
+import { CarouselController, ItemDetailsViewModel } from '../../view_models/item_details_view_model';
+import './item_details.css';
+
+/** "$" for offers in US dollars, "£" for any other currency. */
+const signOf = (offer: PriceModel) => (offer.currency === 'USD' ? '$' : '£');
+
+/** The details of a set record that the opening screen passes as the route argument. */
+export function ItemDetails({ record }: { record: BrickModel }) {
+  const context = useScreenContext();
+  const vm = useViewModel(
+    () => new ItemDetailsViewModel(),
+    (model) => void model.fetchItemDetails(record, context),
+  );
+  const [currentImageIndex, setCurrentImageIndex] = useState(0);
+  const [carouselController] = useState(() => new CarouselController());
+  const [themeColors] = useState(() => AppPreferences.getThemeNameAndColors());
+
+  const images = [AdditionalImagesModel.fromItemImage(record.image), ...vm.imageList];
+  const prices = [...vm.priceList];
+  const showPrice = prices.length > 0;
+
+  return (
+    <SimplePage title={record.name} className="vt-details-page">
+      <SetDetailsBody
+        record={record}
+        images={images}
+        currentImageIndex={currentImageIndex}
+        onIndexChange={setCurrentImageIndex}
+        controller={carouselController}
+        themeColors={themeColors}
+        instructions={vm.instructionsList}
+        showPrice={showPrice}
+        prices={prices}
+        currencySign={signOf}
+        onWishlist={() => vm.addToWishList()}
+        onCollection={() => vm.addToCollection()}
+      />
+    </SimplePage>
+  );
+}
+
+export default function ItemDetailsPage({ argument }: { argument: unknown }) {
+  return argument instanceof BrickModel ? <ItemDetails record={argument} /> : <ErrorPage />;
+}
