@@ -34,7 +34,7 @@ CREATE TABLE sets (
   last_updated TEXT NOT NULL,
   added_date INTEGER NOT NULL
 );
-CREATE VIRTUAL TABLE sets_fts USING fts5(name, content='', tokenize="unicode61 remove_diacritics 2", prefix='1 2 3');
+CREATE VIRTUAL TABLE sets_fts USING fts5(name, content='', tokenize="unicode61 remove_diacritics 2");
 CREATE VIRTUAL TABLE sets_vocab USING fts5vocab(sets_fts, 'row');
 CREATE TABLE themes (
   id INTEGER PRIMARY KEY,
@@ -84,55 +84,62 @@ INSERT INTO subthemes (theme, name, slug, set_count, year_from, year_to)
   ORDER BY theme COLLATE NOCASE, subtheme COLLATE NOCASE;
 INSERT INTO themes_fts (label, kind, ref) SELECT name, 'theme', id FROM themes;
 INSERT INTO themes_fts (label, kind, ref) SELECT name, 'subtheme', id FROM subthemes;
+INSERT INTO sets_fts (rowid, name) SELECT id, name_fold FROM sets;
+-- The vocabulary as a plain indexed table: range scans on the fts5vocab table read all of it.
+CREATE TABLE terms AS SELECT term, doc FROM sets_vocab;
+CREATE INDEX terms_term ON terms(term);
 `;
 
-const INSERT_SET = `INSERT INTO sets VALUES (${new Array(27).fill('?').join(', ')})`;
+function setValues(s: CatalogueSet): unknown[] {
+  return [
+    s.id,
+    s.setID,
+    s.number,
+    s.numberVariant,
+    `${s.number}-${s.numberVariant}`,
+    s.name,
+    foldText(s.name),
+    s.year,
+    s.theme,
+    slugify(s.theme),
+    s.themeGroup,
+    s.subtheme,
+    subthemeSlug(s.theme, s.subtheme),
+    s.category,
+    s.released ? 1 : 0,
+    s.pieces,
+    s.minifigs,
+    s.instructionBooks,
+    s.instructionLanguages.join(','),
+    s.additionalImages,
+    s.ean || null,
+    s.upc || null,
+    s.priceUS,
+    s.priceUK,
+    s.featured ? 1 : 0,
+    s.lastUpdated,
+    s.addedDate,
+  ];
+}
+
+const COLUMN_COUNT = 27;
+// Rows go in as one bound JSON text per batch: binding 27 values a row from JavaScript costs
+// several times more than SQLite unpacking them itself (from JSONB, parsed once per row).
+const INSERT_BATCH = `WITH r AS MATERIALIZED (SELECT jsonb(value) AS j FROM json_each(?))
+  INSERT INTO sets SELECT ${Array.from({ length: COLUMN_COUNT }, (_, i) => `j ->> ${i}`).join(', ')} FROM r`;
+const BATCH_SIZE = 5000;
 
 export async function createCatalogueDb(sets: CatalogueSet[]): Promise<Database> {
   const db = await openMemoryDb();
   db.exec(SCHEMA);
   db.transaction(() => {
-    const insert = db.prepare(INSERT_SET);
-    const index = db.prepare('INSERT INTO sets_fts (rowid, name) VALUES (?, ?)');
+    const insert = db.prepare(INSERT_BATCH);
     try {
-      for (const s of sets) {
-        const nameFold = foldText(s.name);
-        insert
-          .bind([
-            s.id,
-            s.setID,
-            s.number,
-            s.numberVariant,
-            `${s.number}-${s.numberVariant}`,
-            s.name,
-            nameFold,
-            s.year,
-            s.theme,
-            slugify(s.theme),
-            s.themeGroup,
-            s.subtheme,
-            subthemeSlug(s.theme, s.subtheme),
-            s.category,
-            s.released ? 1 : 0,
-            s.pieces,
-            s.minifigs,
-            s.instructionBooks,
-            s.instructionLanguages.join(','),
-            s.additionalImages,
-            s.ean || null,
-            s.upc || null,
-            s.priceUS,
-            s.priceUK,
-            s.featured ? 1 : 0,
-            s.lastUpdated,
-            s.addedDate,
-          ])
-          .stepReset();
-        index.bind([s.id, nameFold]).stepReset();
+      for (let i = 0; i < sets.length; i += BATCH_SIZE) {
+        insert.bind([JSON.stringify(sets.slice(i, i + BATCH_SIZE).map(setValues))]).stepReset();
       }
     } finally {
       insert.finalize();
-      index.finalize();
     }
     db.exec(INDEXES);
     db.exec(DERIVE);

@@ -127,7 +127,7 @@ function tags(db: Database, text: string, words: string[]): Suggestion[] {
   const last = words[words.length - 1] ?? '';
   const head = words.slice(0, -1);
   const terms = db.selectObjects(
-    `SELECT term FROM sets_vocab WHERE term > ? AND term < ? ORDER BY doc DESC, term LIMIT ?`,
+    `SELECT term FROM terms WHERE term > ? AND term < ? ORDER BY doc DESC, term LIMIT ?`,
     [last, `${last}\u{10FFFF}`, TAGS * 3],
   ) as unknown as Array<{ term: string }>;
   for (const { term } of terms) {

@@ -16,12 +16,21 @@ function delay(ms: number): Promise<void> {
 function encodeAsLatin1(res: ServerResponse): void {
   const chunks: Buffer[] = [];
   const end = res.end.bind(res);
+  const writeHead = res.writeHead.bind(res);
   const toBuffer = (chunk: unknown): Buffer =>
     Buffer.isBuffer(chunk)
       ? chunk
       : typeof chunk === 'string'
         ? Buffer.from(chunk, 'utf8')
         : Buffer.from(chunk as Uint8Array);
+  // Hold the head back: the route's Content-Length counts UTF-8 bytes, the real one is known at the end.
+  res.writeHead = ((status: number, ...rest: unknown[]) => {
+    const headers = rest.find((r) => typeof r === 'object' && r !== null) as
+      Record<string, string> | undefined;
+    for (const [k, v] of Object.entries(headers ?? {})) res.setHeader(k, v);
+    res.statusCode = status;
+    return res;
+  }) as typeof res.writeHead;
   res.write = ((chunk: unknown) => {
     chunks.push(toBuffer(chunk));
     return true;
@@ -29,20 +38,10 @@ function encodeAsLatin1(res: ServerResponse): void {
   res.end = ((chunk?: unknown) => {
     if (chunk !== undefined && typeof chunk !== 'function') chunks.push(toBuffer(chunk));
     const latin1 = Buffer.from(Buffer.concat(chunks).toString('utf8'), 'latin1');
-    if (!res.headersSent) res.setHeader('Content-Length', String(latin1.length));
+    res.writeHead = writeHead;
+    res.setHeader('Content-Length', String(latin1.length));
     return end(latin1);
   }) as typeof res.end;
-  // The route's own Content-Length counts UTF-8 bytes: drop it, the re-encoded length is set at the end.
-  res.writeHead = ((status: number, ...rest: unknown[]) => {
-    const headers = rest.find((r) => typeof r === 'object' && r !== null) as
-      Record<string, string> | undefined;
-    if (headers) {
-      for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-length') delete headers[key];
-      for (const [k, v] of Object.entries(headers)) res.setHeader(k, v);
-    }
-    res.statusCode = status;
-    return res;
-  }) as typeof res.writeHead;
 }
 
 export async function applyFault(
