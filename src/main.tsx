@@ -15,6 +15,7 @@ import { AppPreferences } from './preferences/app_preferences';
 import { MyApp } from './my_app';
 import { AppKeys } from './resources/constant_data/app_keys';
 import { StartupFailure } from './screens/common/startup_failure';
+import { registerImageCache } from './platform/image_cache';
 
 async function main(): Promise<void> {
   // 1. the UI platform binding
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
   await AppPreferences.init();
   // 6. the app root
   root.render(<MyApp />);
+  // The image cache (the web app's service worker), after the first page has loaded.
+  registerImageCache();
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests reach the global keys and their own hooks; production builds leave both out.
     (window as unknown as { __vantoraKeys: typeof AppKeys }).__vantoraKeys = AppKeys;
