@@ -10,6 +10,18 @@ function delay(ms: number): Promise<void> {
 }
 
 /**
+ * An all-ASCII text reads the same in both encodings, so the fault would go unnoticed: give it one
+ * Latin-1 letter. A JSON object gets it in an extra key, so a reader that decodes Latin-1 still parses it.
+ */
+function withNonAscii(text: string): string {
+  if ([...text].some((c) => c.charCodeAt(0) > 0x7f)) return text;
+  const object = /^\s*\{/.exec(text);
+  if (!object) return `${text}\u00e9`;
+  const rest = text.slice(object[0].length);
+  return `${object[0]}"_charset":"ISO-8859-1 \u00e9"${/^\s*\}/.test(rest) ? '' : ','}${rest}`;
+}
+
+/**
  * Re-encodes whatever the route writes as ISO-8859-1 while the content type keeps claiming UTF-8,
  * which is what a misconfigured server does: a strict UTF-8 reader fails on the first non-ASCII letter.
  */
@@ -37,7 +49,7 @@ function encodeAsLatin1(res: ServerResponse): void {
   }) as typeof res.write;
   res.end = ((chunk?: unknown) => {
     if (chunk !== undefined && typeof chunk !== 'function') chunks.push(toBuffer(chunk));
-    const latin1 = Buffer.from(Buffer.concat(chunks).toString('utf8'), 'latin1');
+    const latin1 = Buffer.from(withNonAscii(Buffer.concat(chunks).toString('utf8')), 'latin1');
     res.writeHead = writeHead;
     res.setHeader('Content-Length', String(latin1.length));
     return end(latin1);

@@ -54,6 +54,18 @@ describe('fault injection', () => {
     expect(JSON.parse(bytes.toString('latin1')).sets[0].name).toBe('Café Corner');
   });
 
+  it('makes an all-ASCII answer carry a Latin-1 letter too, so the wrong encoding always shows', async () => {
+    server.faults.add({ path: GET_SETS, kind: 'latin1', times: 2 });
+    const ascii = api(server, 'getSets', { params: '{"number":"75192"}' });
+    const bytes = Buffer.from(await (await fetch(ascii)).arrayBuffer());
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+    expect(JSON.parse(bytes.toString('latin1')).sets[0].number).toBe('75192');
+    const empty = api(server, 'getSets', { params: '{"number":"none"}' });
+    expect(
+      JSON.parse(Buffer.from(await (await fetch(empty)).arrayBuffer()).toString('latin1')),
+    ).toMatchObject({ sets: [] });
+  });
+
   it('delays a slow route past a later request to another route', async () => {
     server.faults.add({ path: GET_SETS, kind: 'slow', delayMs: 300, times: 1 });
     const order: string[] = [];
