@@ -7,7 +7,9 @@ const children = [
 ];
 
 setTimeout(() => {
-  console.log('\n  Vantora: http://127.0.0.1:5173/  (use the browser\'s device toolbar at 412 x 915 for phone size)\n');
+  console.log(
+    "\n  Vantora: http://127.0.0.1:5173/  (use the browser's device toolbar at 412 x 915 for phone size)\n",
+  );
 }, 2500);
 
 let stopping = false;
