@@ -1,9 +1,15 @@
 // npm start: the development back end and the app side by side, on loopback.
 import { spawn } from 'node:child_process';
 
+const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
+
+// Each child leads its own process group, so stopping it also stops whatever it started.
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: process.env }),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173'], { stdio: 'inherit', env: process.env }),
+  spawn(bin('tsx'), ['server/main.ts'], { stdio: 'inherit', detached: true }),
+  spawn(bin('vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+    stdio: 'inherit',
+    detached: true,
+  }),
 ];
 
 setTimeout(() => {
@@ -16,7 +22,13 @@ let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 }
 for (const child of children) child.on('exit', (code) => stop(code ?? 0));
