@@ -12,6 +12,11 @@ export default defineConfig({
   build: { target: 'es2022', sourcemap: false },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // Builds of the browser tests and benchmarks land in the tree; they are not sources.
+    watch: { ignored: ['**/dist*/**', '**/test-results/**', '**/android/**', '**/server/**'] },
+  },
   preview: { host: '127.0.0.1' },
 });
