@@ -15,8 +15,7 @@ const pages: Record<string, () => Promise<PageModule>> = {
   item_details: () => import('../screens/item_details/item_details'),
   deeplink_item_details: () => import('../screens/item_details/deep_link_item_details'),
   barcode: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Barcode', true) })),
-  retired_sets: () =>
-    import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Retired sets') })),
+  retired_sets: () => import('../screens/home_screen/retired_set'),
 };
 
 const lazyPages = new Map<string, ComponentType<{ argument: unknown }>>();

@@ -1,4 +1,147 @@
-/** The Home tab. */
+import { useEffect, useMemo, useReducer, useRef, type FormEvent } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close, search } from 'ionicons/icons';
+import { AppHomeViewModel } from '../../view_models/app_home_view_model';
+import { HomeViewModel } from '../../view_models/home_view_model';
+import { useListen, useProvidedViewModel, useViewModel } from '../../components/use_view_model';
+import { AppKeys } from '../../resources/constant_data/app_keys';
+import { SizeConfig } from '../../resources/constant_data/size_config';
+import { HomeState, type FocusHandle } from './home_state';
+import { SearchList } from './search_list';
+import { ThemeGrid } from './theme_grid';
+import { AdWidget } from '../../components/ads/ad_widget';
+import './home.css';
+
+const keepFieldFocus = (e: { preventDefault(): void }) => e.preventDefault();
+
+/** The Home tab: logo, search box, banner, and the theme grid or the rows under the search box. */
 export function Home() {
-  return <div className="vt-tab" data-tab="Home" />;
+  const appHome = useProvidedViewModel(AppHomeViewModel);
+  const themeViewModel = useViewModel(
+    () => new HomeViewModel(),
+    (vm) => {
+      vm.appHomeViewModel = appHome;
+    },
+  );
+  useListen(appHome);
+  useListen(appHome.searchTextController);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const input = useRef<HTMLInputElement>(null);
+
+  const state = useMemo(() => {
+    const focus: FocusHandle = {
+      get hasFocus() {
+        return input.current !== null && document.activeElement === input.current;
+      },
+      unfocus: () => input.current?.blur(),
+    };
+    return new HomeState(appHome, focus, rebuild);
+  }, [appHome]);
+  useEffect(() => () => state.dispose(), [state]);
+
+  SizeConfig.init();
+  state.themeViewModel = themeViewModel;
+
+  const controller = appHome.searchTextController;
+  const lowerHeight = 50 + state.bannerHeight + (appHome.showingHistory ? 20 : 0);
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    state._onSearchSubmit(controller.text);
+  };
+
+  return (
+    <div className="vt-tab vt-home" data-tab="Home">
+      <header className="vt-home-bar">
+        <div className="vt-home-bar-top">
+          <img className="vt-home-logo" src="assets/images/logo_new.png" height={40} alt="Vantora" />
+          <button
+            type="button"
+            className="vt-home-menu"
+            aria-label="Open navigation menu"
+            title="Open navigation menu"
+            onClick={() => AppKeys.MainScaffoldkey.currentState?.openEndDrawer()}
+          >
+            <img src="assets/images/menu-icon.svg" alt="" />
+          </button>
+        </div>
+        <div className="vt-home-bar-lower" style={{ height: lowerHeight }}>
+          <form className="vt-home-search-row" role="search" action="" onSubmit={onSubmit}>
+            <div className="vt-home-search-box">
+              <IonIcon icon={search} className="vt-home-search-icon" aria-hidden="true" />
+              <input
+                ref={input}
+                className="vt-home-search-input"
+                type="search"
+                name="search"
+                placeholder="Search"
+                aria-label="Search"
+                enterKeyHint="search"
+                autoComplete="off"
+                autoCorrect="on"
+                spellCheck
+                autoCapitalize="none"
+                value={controller.text}
+                onChange={(e) => {
+                  controller.text = e.target.value;
+                  state._onSearchTextChange(e.target.value);
+                }}
+                onFocus={() => state._onFocusChange()}
+                onBlur={() => state._onFocusChange()}
+              />
+              {appHome.loadingSuggestions ? (
+                <IonSpinner
+                  name="circular"
+                  className="vt-home-search-progress"
+                  aria-label="Loading suggestions"
+                />
+              ) : (
+                <button
+                  type="button"
+                  className="vt-home-search-clear"
+                  aria-label="Clear search"
+                  onMouseDown={keepFieldFocus}
+                  onClick={() => state.clearSearch()}
+                >
+                  <IonIcon icon={close} aria-hidden="true" />
+                </button>
+              )}
+            </div>
+            {appHome.searchFocused && (
+              <button type="button" className="vt-home-cancel" onClick={() => state.cancelSearch()}>
+                Cancel
+              </button>
+            )}
+          </form>
+          {!appHome.searchFocused && (
+            <div className="vt-home-banner">
+              <AdWidget place="home" onAdLoaded={(ad) => state.onAdLoaded(ad.height, ad.adjustments)} />
+            </div>
+          )}
+          {appHome.showingHistory && <div className="vt-home-recent">Most recent</div>}
+        </div>
+      </header>
+      <div
+        className="vt-home-body"
+        onPointerDown={(e) => {
+          // A tap outside any control takes the keyboard away; nothing else changes.
+          if (!(e.target as Element).closest('button, input, a, [role="button"]')) input.current?.blur();
+        }}
+      >
+        {appHome.searchFocused ? (
+          <div className="vt-home-swap" key="list">
+            <SearchList
+              rows={appHome.searchSuggestions}
+              onTap={(i) => state._handleSearchSuggestionTap(i)}
+              onRemove={(i) => state.removeHistoryAt(i)}
+            />
+          </div>
+        ) : (
+          <div className="vt-home-swap" key="grid">
+            <ThemeGrid vm={appHome} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,59 @@
+import type { AppHomeViewModel } from '../../view_models/app_home_view_model';
+import type { ThemeModel } from '../../model/theme_model';
+import { NetworkImage } from '../../components/network_image';
+import { isRetiredSetTile, onThemeTileTap } from './theme_search';
+
+const PLACEHOLDERS = 10;
+
+/** The picture of a placeholder cell while the themes load. */
+function _getBlockBg() {
+  return (
+    <div className="vt-theme-placeholder" aria-hidden="true">
+      <img src="assets/images/green-block.svg" alt="" />
+    </div>
+  );
+}
+
+/** One tile: the theme's picture (no title text); the Retired Set tile has its own picture. */
+function _themItem(vm: AppHomeViewModel, theme: ThemeModel) {
+  const retired = isRetiredSetTile(theme);
+  return (
+    <button
+      type="button"
+      className="vt-theme-tile"
+      aria-label={theme.title}
+      data-theme-id={theme.id}
+      onClick={() => void onThemeTileTap(vm, theme)}
+    >
+      {retired ? (
+        <img className="vt-theme-picture" src="assets/images/retired.png" alt="" />
+      ) : (
+        <NetworkImage className="vt-theme-picture" src={theme.imagePath} loading="spinner" />
+      )}
+    </button>
+  );
+}
+
+/** Two columns of square cells: placeholders while the themes load, then one tile per theme. */
+export function ThemeGrid({ vm }: { vm: AppHomeViewModel }) {
+  if (vm.busy) {
+    return (
+      <div className="vt-theme-grid" aria-busy="true" data-loading="true">
+        {Array.from({ length: PLACEHOLDERS }, (_, i) => (
+          <div key={i} className="vt-theme-cell">
+            {_getBlockBg()}
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="vt-theme-grid" role="list" aria-label="Themes">
+      {vm.themes.map((theme, i) => (
+        <div key={`${i}:${theme.id}`} className="vt-theme-cell" role="listitem">
+          {_themItem(vm, theme)}
+        </div>
+      ))}
+    </div>
+  );
+}
