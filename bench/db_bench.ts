@@ -1,9 +1,10 @@
 // The set database in Node (sqlite-wasm in-process): 10,000 stored sets, the collection queries,
 // the look-up of a page of search results, 500 single writes and a 500-set import.
-// Run: npx tsx bench/db_bench.ts
+// Then the same in Chromium (db_bench_browser.ts). Run: npx tsx bench/db_bench.ts
 
 import { DBHelper } from '../src/database/db_helper';
 import { sqliteEngine } from '../src/platform/sqlite';
+import { runBrowserBench } from './db_bench_browser';
 import { benchSet } from './db_bench_fixture';
 
 function median(values: number[]): number {
@@ -68,3 +69,6 @@ async function main(): Promise<void> {
 }
 
 await main();
+console.log('');
+if (process.env.BENCH_SKIP_BROWSER) console.log('Chromium run skipped (BENCH_SKIP_BROWSER)');
+else await runBrowserBench();
