@@ -96,6 +96,17 @@ class WorkerConnection implements EngineConnection {
   }
 }
 
+// Without this the browser may clear the origin's storage, the user's collection with it, when the
+// disk runs low. Best effort: the browser decides, and a refusal changes nothing else.
+function askForLastingStorage(): void {
+  const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+  if (typeof storage?.persist !== 'function') return;
+  storage
+    .persisted()
+    .then((granted) => granted || storage.persist())
+    .catch(() => undefined);
+}
+
 export function createWorkerEngine(): SqliteEngine {
   const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
     type: 'module',
@@ -106,6 +117,7 @@ export function createWorkerEngine(): SqliteEngine {
     kind: 'worker',
     async open(fileName) {
       const { handle, persistent } = await client.call<OpenResult>({ op: 'open', fileName });
+      if (persistent) askForLastingStorage();
       return new WorkerConnection(client, handle, persistent);
     },
   };
