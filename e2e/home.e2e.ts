@@ -129,12 +129,34 @@ test.describe('Home search', () => {
     await expect(rowNames(page)).toHaveText(['castle', 'Millennium Falcon']);
   });
 
-  test('with an empty history the focused box shows no heading and no rows', async ({ page }) => {
+  test('with an empty history the focused box shows no heading and no rows; a tap on the body only drops the keyboard', async ({
+    page,
+  }) => {
     await openApp(page);
     await searchBox(page).focus();
     await expect(home(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
     await expect(home(page).getByText('Most recent')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
+    await home(page)
+      .locator('.vt-home-body')
+      .click({ position: { x: 200, y: 300 } });
+    await expect(searchBox(page)).not.toBeFocused();
+    await expect(home(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
+  });
+
+  test('the bar below the logo grows by the reported banner height, and by the heading while history shows', async ({
+    page,
+  }) => {
+    await seedHistory(page, [{ id: 9, title: 'technic', slug: 'technic', type: 'tag' }]);
+    await openApp(page);
+    const lower = home(page).locator('.vt-home-bar-lower');
+    await expect(home(page).locator('.vt-ad[data-place="home"]')).toBeVisible();
+    // The fixture's two "home" promotions: 120 + 10 and 110 + 0.
+    await expect.poll(async () => (await lower.boundingBox())?.height).toBeGreaterThanOrEqual(160);
+    expect([160, 180]).toContain(Math.round((await lower.boundingBox())!.height));
+    await searchBox(page).focus();
+    await expect(home(page).locator('.vt-ad')).toHaveCount(0);
+    await expect.poll(async () => Math.round((await lower.boundingBox())!.height)).toBe(70);
   });
 
   test('the clear button empties the box and, while it keeps the focus, lists the history again', async ({
@@ -232,6 +254,7 @@ test.describe('Home search', () => {
       .toEqual(['/', 'item_details']);
     const [, set] = (await routeStack(page))[1]!;
     expect(set).toMatchObject({ number: '75192', name: 'Millennium Falcon' });
+    await expect(page.locator('.vt-route-top').getByText('Millennium Falcon').first()).toBeVisible();
     expect(await storedHistory(page)).toEqual([
       expect.objectContaining({ title: 'Millennium Falcon', number: '75192-1', type: 'product' }),
     ]);
