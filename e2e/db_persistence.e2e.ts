@@ -69,3 +69,28 @@ test('a stored set is still there after the page is reloaded', async ({ page }) 
   expect(await db(page, (d) => d.get(31203))).toMatchObject({ inCollection: 0, inWishlist: 1 });
   expect(await db(page, (d) => d.list(true))).toEqual([]);
 });
+
+test('the worker keeps overlapping writes in order and sends errors back as errors', async ({ page }) => {
+  await page.goto('/');
+  await hooks(page);
+  const outcome = await page.evaluate(async () => {
+    const { DBHelper, BrickModel } = (window as unknown as { __vantoraDb: E2eDbHooks }).__vantoraDb;
+    const helper = new DBHelper();
+    // Owned, wished and un-owned again within one tick, on a set with no row yet.
+    const record = new BrickModel({ id: 4242, name: 'Quick taps' });
+    record.inCollection = 1;
+    helper.addBrickToList(record);
+    record.inWishlist = 1;
+    helper.addBrickToList(record);
+    record.inCollection = 0;
+    helper.addBrickToList(record);
+    await DBHelper.whenIdle();
+    const stored = await helper.getItemsById(4242);
+    const error = await (await helper.db).rawQuery('SELECT nope FROM bricks').then(
+      () => 'no error',
+      (e: unknown) => (e instanceof Error ? e.message : `not an Error: ${String(e)}`),
+    );
+    return { flags: [stored?.inCollection, stored?.inWishlist], error };
+  });
+  expect(outcome).toEqual({ flags: [0, 1], error: expect.stringContaining('no such column: nope') });
+});
