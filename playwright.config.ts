@@ -69,7 +69,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode e2e --outDir dist-e2e-${E2E_APP_PORT} --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e-${E2E_APP_PORT} --port ${E2E_APP_PORT} --strictPort`,
+      command: `npx vite build --mode e2e --outDir dist-e2e-${E2E_APP_PORT} --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e-${E2E_APP_PORT} --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
       env: buildEnv,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
       reuseExistingServer: false,

@@ -10,6 +10,8 @@ import { appLinks, type AppLinks, type Subscription } from './platform/app_links
 import { push } from './platform/push';
 import { config } from './config';
 import { openAppLink } from './app_links';
+import { showStorageWarningOnce } from './database/storage_warning';
+import { showNotice } from './components/notices';
 
 /** Push set-up: three calls in this order, none waited for; failures only reach the debug log. */
 export function initPlatformState(): void {
@@ -55,7 +57,12 @@ export function MyApp() {
     initPlatformState();
     state.initDeepLinks();
     const removeBack = installSystemBack();
+    // Whenever the set database turns out to have no lasting storage, the user is told once.
+    const stopWarning = showStorageWarningOnce((text) =>
+      showNotice(text, { color: 'dark', durationMs: 8000 }),
+    );
     return () => {
+      stopWarning();
       state.dispose();
       removeBack();
     };
