@@ -61,8 +61,13 @@ export function MyApp() {
     const stopWarning = showStorageWarningOnce((text) =>
       showNotice(text, { color: 'dark', durationMs: 8000 }),
     );
+    // Open it soon after the start, off the path to the first screen, so that warning comes early.
+    const warmUp = setTimeout(() => {
+      void import('./database/db_helper').then(({ DBHelper }) => new DBHelper().db).catch(() => {});
+    }, 1500);
     return () => {
       stopWarning();
+      clearTimeout(warmUp);
       state.dispose();
       removeBack();
     };
