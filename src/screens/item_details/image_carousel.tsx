@@ -7,6 +7,7 @@ import { NetworkImage } from '../../components/network_image';
 import type { AdditionalImagesModel } from '../../model/additional_images_model';
 import type { CarouselController } from '../../view_models/item_details_view_model';
 import { PageDots } from './page_dots';
+import { swipeSpeed } from './swipe_speed';
 
 /**
  * The square carousel of a set's thumbnails with its dots, the theme label and the "n/N" counter.
@@ -36,6 +37,7 @@ export function ImageCarousel({
         <Swiper
           className="vt-carousel-swiper"
           slidesPerView={1}
+          speed={swipeSpeed()}
           loop={false}
           onSwiper={(swiper) => controller.attach({ slideTo: (i) => swiper.slideTo(i) })}
           onSlideChange={(swiper) => onIndexChange(swiper.activeIndex)}

@@ -16,6 +16,7 @@ import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { PageDots } from './page_dots';
+import { swipeSpeed } from './swipe_speed';
 import { ErrorPage } from '../common/error_page';
 import { AdditionalImagesModel } from '../../model/additional_images_model';
 import { systemBars } from '../../platform/system_bars';
@@ -73,6 +74,7 @@ export function ItemDetailsSlider({ images }: { images: readonly AdditionalImage
               modules={[Zoom]}
               zoom={{ maxRatio: 3, toggle: true }}
               slidesPerView={1}
+              speed={swipeSpeed()}
               loop={false}
               onSwiper={(swiper) => carouselController.attach({ slideTo: (i) => swiper.slideTo(i) })}
               onSlideChange={(swiper) => setCurrentImageIndex(swiper.activeIndex)}

@@ -1,0 +1,299 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, routeStack } from './helpers';
+
+const BACK_END = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8791}`;
+// The catalogue key the e2e build was made with.
+const API_KEY =
+  process.env.VITE_CATALOGUE_API_KEY ??
+  /^VITE_CATALOGUE_API_KEY=(.*)$/m.exec(readFileSync(new URL('../.env.e2e', import.meta.url), 'utf8'))?.[1] ??
+  '';
+
+const topPage = (page: Page) => page.locator('.vt-route-top');
+const title = (page: Page) => topPage(page).locator('ion-title');
+const collectionIcon = (page: Page) => topPage(page).getByTestId('toggle-collection').locator('img');
+const wishlistIcon = (page: Page) => topPage(page).getByTestId('toggle-wishlist').locator('img');
+
+/** Types into the Home search box and taps the set's suggestion. */
+async function openFromSuggestion(page: Page, text: string, name: string): Promise<void> {
+  await page.getByRole('searchbox', { name: 'Search' }).fill(text);
+  await page.locator('.vt-search-row-main', { hasText: name }).first().click();
+  await expect.poll(async () => (await routeStack(page)).at(-1)?.[0]).toBe('item_details');
+  await expect(title(page)).toHaveText(name);
+}
+
+/** The stored flags of a set once the writes asked for so far have landed; null when not stored. */
+async function storedFlags(page: Page, id: number) {
+  return page.evaluate(async (setId) => {
+    const db = (window as unknown as { __vantoraDb: import('../src/e2e_hooks').E2eDbHooks }).__vantoraDb;
+    await db.DBHelper.whenIdle();
+    const row = await db.get(setId);
+    return row && { inCollection: row['inCollection'], inWishlist: row['inWishlist'] };
+  }, id);
+}
+
+/** The catalogue's identifier of a set (the key of its stored row). */
+async function catalogueId(page: Page, number: string): Promise<number> {
+  const params = encodeURIComponent(JSON.stringify({ number: [number] }));
+  const answer = await page.request.get(
+    `${BACK_END}/wp-json/vantora/v1/getSets?apiKey=${API_KEY}&params=${params}`,
+  );
+  return ((await answer.json()) as { sets: Array<{ _id: number }> }).sets[0]!._id;
+}
+
+/** The fixture's offers for a set, straight from the deals service. */
+async function offersOf(page: Page, setID: number) {
+  const answer = await page.request.get(
+    `${BACK_END}/brick-deals/search-product?numberOfRecord=10&mobile=${setID}`,
+  );
+  return (await answer.json()) as Array<{ price: string; discount: number; currency: string }>;
+}
+
+/** Drags across a carousel by most of its width: to the next page (-1) or the previous one (+1). */
+async function swipe(page: Page, carousel: Locator, direction: -1 | 1): Promise<void> {
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction < 0 ? [0.85, 0.15] : [0.15, 0.85];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+test.describe('set details', () => {
+  test('a Home suggestion opens the set with its facts, images, instructions and offers', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openFromSuggestion(page, '75192', 'Millennium Falcon');
+    const details = topPage(page);
+    await expect(details.locator('.vt-fact-heading')).toHaveText([
+      'Set Number',
+      'Year',
+      'Pieces',
+      'Minifigures',
+    ]);
+    await expect(details.locator('.vt-fact-value')).toHaveText(['7001', '2017', '7541', '8']);
+    await expect(details.locator('.vt-theme-label')).toHaveText('Star Wars');
+    // No stored theme colours: the default label colour.
+    await expect(details.locator('.vt-theme-label')).toHaveCSS('background-color', 'rgb(129, 253, 232)');
+    // The main image and the fixture's six additional images.
+    await expect(details.getByTestId('image-counter')).toHaveText('1/7');
+    await expect(details.locator('.vt-page-dots .vt-dot')).toHaveCount(7);
+    await expect(details.locator('.vt-carousel-page').first().locator('img')).toHaveAttribute(
+      'src',
+      `${BACK_END}/images/sets/thumbs/75192-1.svg`,
+    );
+    // Four books, each in English among other languages: only the English ones are listed.
+    await expect(details.locator('.vt-instructions-row')).toHaveCount(4);
+    await expect(details.locator('.vt-instructions-row').first()).toHaveText(
+      'Download building instructions',
+    );
+
+    const offers = await offersOf(page, 7001);
+    expect(offers.length).toBeGreaterThan(0);
+    await expect(details.getByText('Buy it on:')).toBeVisible();
+    const rows = details.getByTestId('price-item');
+    await expect(rows).toHaveCount(offers.length);
+    for (const [i, offer] of offers.entries()) {
+      const row = rows.nth(i);
+      await expect(row.locator('.vt-price-text')).toHaveText(
+        `${offer.currency === 'USD' ? '$' : '£'}${offer.price}`,
+      );
+      await expect(row.locator('.vt-price-badge')).toHaveCount(offer.discount > 0 ? 1 : 0);
+      if (offer.discount > 0)
+        await expect(row.locator('.vt-price-badge')).toHaveText(`${Math.trunc(offer.discount)}% OFF`);
+    }
+
+    // "Buy now" opens the shop's page in a new tab that cannot reach back into the app.
+    await page
+      .context()
+      .route('https://*.test/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>shop</title>' }),
+      );
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      rows.first().getByText('Buy now').click(),
+    ]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toMatch(/^https:\/\/[a-z]+\.test\/product\/75192-1$/);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await tab.close();
+
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routeStack(page)).toEqual([['/', null]]);
+  });
+
+  test('"Collection" changes its icon at once and the set is still owned after a reload', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openFromSuggestion(page, '75192', 'Millennium Falcon');
+    await expect(collectionIcon(page)).toHaveAttribute('src', 'assets/images/collection-white.svg');
+    await topPage(page).getByTestId('toggle-collection').click();
+    await expect(collectionIcon(page)).toHaveAttribute('src', 'assets/images/collection_filled.svg');
+    await expect(wishlistIcon(page)).toHaveAttribute('src', 'assets/images/heart-white.svg');
+    expect(await storedFlags(page, await catalogueId(page, '75192'))).toEqual({
+      inCollection: 1,
+      inWishlist: 0,
+    });
+
+    await page.reload();
+    await expect(page.getByTestId('app-home')).toHaveCount(1);
+    await openFromSuggestion(page, '75192', 'Millennium Falcon');
+    await expect(collectionIcon(page)).toHaveAttribute('src', 'assets/images/collection_filled.svg');
+    await expect(wishlistIcon(page)).toHaveAttribute('src', 'assets/images/heart-white.svg');
+    // Pressing it again unmarks it; the row stays.
+    await topPage(page).getByTestId('toggle-collection').click();
+    await expect(collectionIcon(page)).toHaveAttribute('src', 'assets/images/collection-white.svg');
+    expect(await storedFlags(page, await catalogueId(page, '75192'))).toEqual({
+      inCollection: 0,
+      inWishlist: 0,
+    });
+  });
+
+  test('"Wishlist" then "Collection" in quick succession on a new set are both stored', async ({ page }) => {
+    await openApp(page);
+    await openFromSuggestion(page, '10179', "Ultimate Collector's Millennium Falcon");
+    // Both presses in one go: the second write starts before the first has stored the new row.
+    await topPage(page).evaluate((el) => {
+      for (const id of ['toggle-wishlist', 'toggle-collection']) {
+        el.querySelector<HTMLButtonElement>(`[data-testid="${id}"]`)!.click();
+      }
+    });
+    await expect(wishlistIcon(page)).toHaveAttribute('src', 'assets/images/wishlist_filled.svg');
+    await expect(collectionIcon(page)).toHaveAttribute('src', 'assets/images/collection_filled.svg');
+    const id = await catalogueId(page, '10179');
+    expect(await storedFlags(page, id)).toEqual({ inCollection: 1, inWishlist: 1 });
+
+    // The app link of the same set reads the stored row.
+    await page.goto('/10179');
+    await expect(title(page)).toHaveText("Ultimate Collector's Millennium Falcon");
+    await expect(wishlistIcon(page)).toHaveAttribute('src', 'assets/images/wishlist_filled.svg');
+    await expect(collectionIcon(page)).toHaveAttribute('src', 'assets/images/collection_filled.svg');
+  });
+
+  test('an app link shows the set with every offer in pounds; an unknown number is not found', async ({
+    page,
+  }) => {
+    await openApp(page, '/75192');
+    await expect(title(page)).toHaveText('Millennium Falcon');
+    expect((await routeStack(page)).at(-1)).toEqual(['deeplink_item_details', 75192]);
+    const details = topPage(page);
+    await expect(details.getByTestId('image-counter')).toHaveText('1/7');
+    await expect(details.locator('.vt-instructions-row')).toHaveCount(4);
+    const offers = await offersOf(page, 7001);
+    expect(offers.some((o) => o.currency === 'USD')).toBe(true);
+    await expect(details.locator('.vt-price-text')).toHaveText(offers.map((o) => `£${o.price}`));
+
+    await openApp(page, '/999999');
+    await expect(topPage(page).getByTestId('details-state')).toHaveText('SorryItem not found');
+    await expect(title(page)).toHaveText('');
+  });
+
+  test('the app link waits with its notice while the set is looked up', async ({ page }) => {
+    await page.request.post(`${BACK_END}/__faults`, {
+      data: { path: '/wp-json/vantora/v1/getSets', kind: 'slow', delayMs: 1500, times: 1 },
+    });
+    await openApp(page, '/42115');
+    await expect(topPage(page).getByTestId('details-state')).toContainText('Please wait..Searching for Item');
+    await expect(title(page)).toHaveText('');
+    await expect(topPage(page).locator('.vt-fact-value').first()).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('the slider opens at 1/N, swipes to N/N without wrapping, zooms, and closes back', async ({
+    page,
+  }) => {
+    await openApp(page, '/75192');
+    const details = topPage(page);
+    await expect(details.getByTestId('image-counter')).toHaveText('1/7');
+    // Move the details carousel on: the slider still starts at the first image.
+    await swipe(page, details.getByTestId('details-carousel'), -1);
+    await expect(details.getByTestId('image-counter')).toHaveText('2/7');
+    await expect(details.locator('.vt-dot').nth(1)).toHaveClass(/vt-dot-current/);
+    await details.getByTestId('details-carousel').click();
+    await expect.poll(async () => (await routeStack(page)).at(-1)?.[0]).toBe('item_slider');
+
+    const slider = topPage(page);
+    const counter = slider.getByTestId('slider-counter');
+    await expect(counter).toHaveText('1/7');
+    await expect(slider.locator('.swiper-slide').first().locator('img')).toHaveAttribute(
+      'src',
+      `${BACK_END}/images/sets/75192-1.svg`,
+    );
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#FFFFFF');
+
+    const carousel = slider.getByTestId('slider-carousel');
+    for (let n = 2; n <= 7; n++) {
+      await swipe(page, carousel, -1);
+      await expect(counter).toHaveText(`${n}/7`);
+    }
+    await swipe(page, carousel, -1);
+    await expect(counter).toHaveText('7/7');
+    await expect(slider.locator('.vt-dot').nth(6)).toHaveClass(/vt-dot-current/);
+
+    const box = (await carousel.boundingBox())!;
+    // A double tap zooms in once the bounce at the end has settled.
+    await expect
+      .poll(() =>
+        carousel
+          .locator('.swiper')
+          .evaluate((el) => (el as unknown as { swiper: { animating: boolean } }).swiper.animating),
+      )
+      .toBe(false);
+    // A tap within 300 ms of the swipe's release would pair with that release as a double tap.
+    await page.waitForTimeout(350);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    const active = slider.locator('.swiper-slide-active');
+    await expect(active).toHaveClass(/swiper-slide-zoomed/);
+    await expect(active.locator('.swiper-zoom-container img')).toHaveCSS(
+      'transform',
+      /^matrix\(3, 0, 0, 3, /,
+    );
+
+    await slider.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(async () => (await routeStack(page)).at(-1)?.[0]).toBe('deeplink_item_details');
+    await expect(details.getByTestId('image-counter')).toHaveText('2/7');
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#4B4B4B');
+  });
+
+  test('an image that cannot be loaded shows the error icon in the slider and the default picture on the page', async ({
+    page,
+  }) => {
+    await openApp(page, '/75192');
+    await expect(topPage(page).getByTestId('image-counter')).toHaveText('1/7');
+    await page.context().route('**/images/sets/**', (route) => route.abort('connectionrefused'));
+    await topPage(page).getByTestId('details-carousel').click();
+    await expect(topPage(page).getByTestId('slider-error').first()).toBeVisible();
+    await page.goBack();
+    await openApp(page, '/75313');
+    await expect(topPage(page).locator('.vt-carousel-page img').first()).toHaveAttribute(
+      'src',
+      'assets/images/default_lago.png',
+    );
+  });
+
+  test('pictures are kept by the image cache once the service worker runs', async ({ page }) => {
+    await openApp(page);
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+      .toBe('activated');
+    // From the next load on the worker serves the page and its pictures.
+    await openApp(page, '/75192');
+    await expect(topPage(page).getByTestId('image-counter')).toHaveText('1/7');
+    const thumb = `${BACK_END}/images/sets/thumbs/75192-1.svg`;
+    await expect
+      .poll(() =>
+        page.evaluate(async (url) => {
+          const names = await caches.keys();
+          for (const name of names.filter((n) => n.startsWith('vantora-images'))) {
+            if (await (await caches.open(name)).match(url)) return true;
+          }
+          return false;
+        }, thumb),
+      )
+      .toBe(true);
+  });
+});
