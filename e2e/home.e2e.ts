@@ -151,9 +151,9 @@ test.describe('Home search', () => {
     await openApp(page);
     const lower = home(page).locator('.vt-home-bar-lower');
     await expect(home(page).locator('.vt-ad[data-place="home"]')).toBeVisible();
-    // The fixture's two "home" promotions: 120 + 10 and 110 + 0.
-    await expect.poll(async () => (await lower.boundingBox())?.height).toBeGreaterThanOrEqual(160);
-    expect([160, 180]).toContain(Math.round((await lower.boundingBox())!.height));
+    // The fixture's two "home" promotions: 120 + 34 and 110 + 30, below the 50 of the search row.
+    await expect.poll(async () => (await lower.boundingBox())?.height).toBeGreaterThanOrEqual(190);
+    expect([190, 204]).toContain(Math.round((await lower.boundingBox())!.height));
     await searchBox(page).focus();
     await expect(home(page).locator('.vt-ad')).toHaveCount(0);
     await expect.poll(async () => Math.round((await lower.boundingBox())!.height)).toBe(70);
