@@ -275,7 +275,9 @@ test.describe('set details', () => {
     );
   });
 
-  test('pictures are kept by the image cache once the service worker runs', async ({ page }) => {
+  test('pictures and the app are kept by the service worker for use without the network', async ({
+    page,
+  }) => {
     await openApp(page);
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
@@ -295,5 +297,22 @@ test.describe('set details', () => {
         }, thumb),
       )
       .toBe(true);
+
+    // Without the network the app still opens, and the stored picture still shows.
+    await page.context().setOffline(true);
+    await openApp(page, '/');
+    await expect(page.getByRole('searchbox', { name: 'Search' })).toBeVisible();
+    const shown = await page.evaluate(
+      (url) =>
+        new Promise<number>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(img.naturalWidth);
+          img.onerror = () => resolve(0);
+          img.src = url;
+        }),
+      thumb,
+    );
+    expect(shown).toBeGreaterThan(0);
+    await page.context().setOffline(false);
   });
 });
