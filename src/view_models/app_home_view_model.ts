@@ -1,4 +1,4 @@
-import { AppBaseViewModel } from './base_view_model';
+import { DisposableViewModel } from './base_view_model';
 import { TextEditingController } from './text_editing_controller';
 import { AppKeys } from '../resources/constant_data/app_keys';
 import { locator } from '../locator';
@@ -52,13 +52,12 @@ function registeredThemeSource(): ThemeSource | undefined {
  * The app home's view model: lives for the whole run and is shared by the tabs. Holds the tab
  * selection, the Home search state, the theme tiles and what a search hands over to the Explore tab.
  */
-export class AppHomeViewModel extends AppBaseViewModel {
+export class AppHomeViewModel extends DisposableViewModel {
   readonly firestoreService: ThemeSource | undefined;
   private _themes: ThemeModel[] = [];
   private _alphabeticalOrderedThemes: ThemeModel[] = [];
   private _retiredThemes: ThemeModel[] = [];
   selectedTheme: ThemeModel | undefined = undefined;
-  disposed = false;
   showingHistory = false;
   searchFocused = false;
   searchSuggestions: SearchSuggestionObject[] = [];
@@ -97,16 +96,6 @@ export class AppHomeViewModel extends AppBaseViewModel {
     this.searchTextController.clear();
     this.dropdownTextController.clear();
     this.fetchThemes().catch((e: unknown) => console.debug('theme load failed', e));
-  }
-
-  override notifyListeners(): void {
-    if (this.disposed) return;
-    super.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
   }
 
   /** Switches tabs; the Barcode item (2) opens the scanner on top instead. */

@@ -25,3 +25,18 @@ export class AppBaseViewModel extends ChangeNotifier {
     context.showNotice('No Internet !', { color: 'danger', durationMs: 4000 });
   }
 }
+
+/** A view model that may get answers after its screen has gone: once disposed, it notifies no one. */
+export class DisposableViewModel extends AppBaseViewModel {
+  disposed = false;
+
+  override notifyListeners(): void {
+    if (this.disposed) return;
+    super.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    super.dispose();
+  }
+}

@@ -1,18 +1,14 @@
-import { AppBaseViewModel } from './base_view_model';
 import {
   CarouselController,
   englishInstructions,
   flipFlag,
   remoteLoad,
-  SetOnce,
+  SetDetailsViewModel,
   type SetFlag,
-} from './item_details_view_model';
+} from './set_details_view_model';
 import type { ScreenContext } from './screen_context';
-import { DBHelper } from '../database/db_helper';
 import { AdditionalImagesModel } from '../model/additional_images_model';
 import type { BrickModel } from '../model/brick_model';
-import type { InstructionsModel } from '../model/instructions_model';
-import type { PriceModel } from '../model/price_model';
 import { AppPreferences } from '../preferences/app_preferences';
 import { ApiService } from '../web_service/api_service';
 import { NoInternet } from '../web_service/model/app_exception';
@@ -24,15 +20,9 @@ import {
 } from '../web_service/service_repository/set_query';
 
 /** The set details of an app link, which names only a set number: the set is looked up first. */
-export class DeepLinkItemDetailsViewModel extends AppBaseViewModel {
-  private _dbHelperInstance: DBHelper | undefined;
-  disposed = false;
+export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
   /** the set found for the link; stays undefined when there is none */
   brickModel: BrickModel | undefined;
-  private readonly _context = new SetOnce<ScreenContext>('the screen context');
-  private _imageList: AdditionalImagesModel[] = [];
-  private _instructionsList: InstructionsModel[] = [];
-  private _priceList: PriceModel[] = [];
   /** the image the carousel shows; the screen writes it */
   currentImageIndex = 0;
   controller: CarouselController | undefined;
@@ -40,34 +30,6 @@ export class DeepLinkItemDetailsViewModel extends AppBaseViewModel {
   /** whether the last price lookup gave at least one offer */
   hasPrices = false;
   itemID = 0;
-
-  private get _dbHelper(): DBHelper {
-    this._dbHelperInstance ??= new DBHelper();
-    return this._dbHelperInstance;
-  }
-
-  /** The set's main image first, then its additional images. */
-  get imageList(): readonly AdditionalImagesModel[] {
-    return this._imageList;
-  }
-
-  get instructionsList(): readonly InstructionsModel[] {
-    return this._instructionsList;
-  }
-
-  get priceList(): readonly PriceModel[] {
-    return this._priceList;
-  }
-
-  override notifyListeners(): void {
-    if (this.disposed) return;
-    super.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
-  }
 
   /** Starts the look-up of set number `itemID`; busy until it has ended, found or not. */
   async init(context: ScreenContext, itemID: number): Promise<void> {

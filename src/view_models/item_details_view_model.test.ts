@@ -3,7 +3,8 @@ import { DBHelper } from '../database/db_helper';
 import type { BrickModel } from '../model/brick_model';
 import { InstructionsModel } from '../model/instructions_model';
 import { closedPort, type CannedAnswer } from '../web_service/testing/loopback_server';
-import { englishInstructions, ItemDetailsViewModel } from './item_details_view_model';
+import { ItemDetailsViewModel } from './item_details_view_model';
+import { englishInstructions } from './set_details_view_model';
 import {
   API_KEY,
   BASE,

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { NetworkImage } from '../../components/network_image';
 import type { AdditionalImagesModel } from '../../model/additional_images_model';
-import type { CarouselController } from '../../view_models/item_details_view_model';
+import type { CarouselController } from '../../view_models/set_details_view_model';
 import { PageDots } from './page_dots';
 import { swipeSpeed } from './swipe_speed';
 

@@ -8,7 +8,8 @@ import { AdditionalImagesModel } from '../../model/additional_images_model';
 import { BrickModel } from '../../model/brick_model';
 import type { PriceModel } from '../../model/price_model';
 import { AppPreferences } from '../../preferences/app_preferences';
-import { CarouselController, ItemDetailsViewModel } from '../../view_models/item_details_view_model';
+import { ItemDetailsViewModel } from '../../view_models/item_details_view_model';
+import { CarouselController } from '../../view_models/set_details_view_model';
 import './item_details.css';
 
 /** "$" for offers in US dollars, "£" for any other currency. */

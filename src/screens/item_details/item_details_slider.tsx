@@ -21,7 +21,7 @@ import { ErrorPage } from '../common/error_page';
 import { AdditionalImagesModel } from '../../model/additional_images_model';
 import { systemBars } from '../../platform/system_bars';
 import { usePopSelf } from '../../routes/navigator_view';
-import { CarouselController } from '../../view_models/item_details_view_model';
+import { CarouselController } from '../../view_models/set_details_view_model';
 import './item_details_slider.css';
 
 /** One full-size image in Swiper's zoom container, with a spinner while it loads and an icon if it fails. */

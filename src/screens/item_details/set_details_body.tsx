@@ -7,7 +7,7 @@ import type { PriceModel } from '../../model/price_model';
 import { themeTagColor } from '../../model/theme_colors';
 import { launcher } from '../../platform/launcher';
 import { AppKeys } from '../../resources/constant_data/app_keys';
-import type { CarouselController } from '../../view_models/item_details_view_model';
+import type { CarouselController } from '../../view_models/set_details_view_model';
 
 export interface SetDetailsProps {
   record: BrickModel;

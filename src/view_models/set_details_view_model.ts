@@ -1,0 +1,111 @@
+import { DisposableViewModel, type AppBaseViewModel } from './base_view_model';
+import type { ScreenContext } from './screen_context';
+import { DBHelper } from '../database/db_helper';
+import type { AdditionalImagesModel } from '../model/additional_images_model';
+import type { BrickModel } from '../model/brick_model';
+import type { InstructionsModel } from '../model/instructions_model';
+import type { PriceModel } from '../model/price_model';
+import { ApiService } from '../web_service/api_service';
+import { NoInternet } from '../web_service/model/app_exception';
+import { BrickRepository } from '../web_service/service_repository/brick_repository';
+
+/** The documents whose description marks them English ("_en" in any case), in the service's order. */
+export function englishInstructions(list: readonly InstructionsModel[]): InstructionsModel[] {
+  return list.filter((document) => String(document.description).toLowerCase().includes('_en'));
+}
+
+/** The two user flags of a set. */
+export type SetFlag = 'inCollection' | 'inWishlist';
+
+export function flipFlag(record: BrickModel, flag: SetFlag): void {
+  record[flag] = record[flag] === 0 ? 1 : 0;
+}
+
+/** Drives a screen's image carousel from outside it; the screen attaches its carousel while shown. */
+export class CarouselController {
+  private _target: { slideTo(index: number): void } | undefined;
+
+  attach(target: { slideTo(index: number): void } | undefined): void {
+    this._target = target;
+  }
+
+  jumpToPage(index: number): void {
+    this._target?.slideTo(index);
+  }
+}
+
+/** A value that may be given once; a second assignment is a programming error. */
+export class SetOnce<T> {
+  private _value: T | undefined;
+  private _set = false;
+
+  constructor(private readonly what: string) {}
+
+  get isSet(): boolean {
+    return this._set;
+  }
+
+  get value(): T {
+    if (!this._set) throw new Error(`${this.what} has not been set`);
+    return this._value as T;
+  }
+
+  set value(value: T) {
+    if (this._set) throw new Error(`${this.what} can be set only once`);
+    this._value = value;
+    this._set = true;
+  }
+}
+
+/**
+ * One remote load of a details view model: busy while it runs, a fresh service and repository, the
+ * "No Internet !" notice when the network is unreachable (busy then stays set), any thrown failure
+ * dropped, and a rebuild request whatever happened.
+ */
+export async function remoteLoad<T>(
+  vm: AppBaseViewModel,
+  context: () => ScreenContext,
+  ask: (repository: BrickRepository) => Promise<T | NoInternet>,
+  store: (result: T) => void,
+): Promise<void> {
+  try {
+    vm.setBusy(true);
+    const repository = new BrickRepository(ApiService.fromConfig());
+    const answer = await ask(repository);
+    if (answer instanceof NoInternet) {
+      vm.showNoInternetMessage(context());
+    } else {
+      store(answer);
+      vm.setBusy(false);
+    }
+  } catch (error) {
+    console.debug('set details: load failed', error);
+  }
+  vm.updateUi();
+}
+
+/** What both set details view models hold: the loaded lists, the screen context and the database. */
+export abstract class SetDetailsViewModel extends DisposableViewModel {
+  private _dbHelperInstance: DBHelper | undefined;
+  protected readonly _context = new SetOnce<ScreenContext>('the screen context');
+  protected _imageList: AdditionalImagesModel[] = [];
+  protected _instructionsList: InstructionsModel[] = [];
+  protected _priceList: PriceModel[] = [];
+
+  protected get _dbHelper(): DBHelper {
+    this._dbHelperInstance ??= new DBHelper();
+    return this._dbHelperInstance;
+  }
+
+  get imageList(): readonly AdditionalImagesModel[] {
+    return this._imageList;
+  }
+
+  get instructionsList(): readonly InstructionsModel[] {
+    return this._instructionsList;
+  }
+
+  get priceList(): readonly PriceModel[] {
+    return this._priceList;
+  }
+}
