@@ -21,6 +21,16 @@ async function measure(url: string, executablePath: string) {
       hasTouch: true,
     });
     const page = await context.newPage();
+    // The page notes the moment the home appears, so the figure holds no polling delay of the driver.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __homeAt?: number };
+      new MutationObserver((_, observer) => {
+        if (w.__homeAt === undefined && document.querySelector('[data-testid="app-home"]')) {
+          w.__homeAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const scripts: Promise<number>[] = [];
@@ -32,7 +42,7 @@ async function measure(url: string, executablePath: string) {
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByTestId('app-home').first().waitFor({ state: 'attached' });
     counting = false;
-    times.push(await page.evaluate(() => performance.now()));
+    times.push(await page.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt));
     if (i === 0) jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
     await context.close();
   }
@@ -45,7 +55,6 @@ const executablePath = chromiumPath();
 
 await build({
   root,
-  mode: 'e2e',
   logLevel: 'warn',
   build: { outDir: join(root, 'dist-bench/app'), emptyOutDir: true },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonMenu } from '@ionic/react';
 import { AppHomeViewModel } from '../view_models/app_home_view_model';
 import { AppKeys, type BottomBarState } from '../resources/constant_data/app_keys';
@@ -8,6 +8,8 @@ import { BottomBar } from '../components/bottom_bar';
 import { CurrentTab } from './app_home_tabs';
 import { MyDrawer } from './my_drawer';
 
+const DRAWER_ID = 'main-drawer';
+
 /** The app home: the tab body, the five-item bottom bar and the side drawer at the end side. */
 export function AppHome() {
   const vm = useViewModel(
@@ -16,10 +18,19 @@ export function AppHome() {
   );
   const menu = useRef<HTMLIonMenuElement>(null);
   const drawerOpen = useRef(false);
+  // The drawer is made when it is first opened, which keeps it off the path to the first screen.
+  const [drawerMade, setDrawerMade] = useState(false);
+  const openWhenMade = useRef(false);
 
   useEffect(() => {
     AppKeys.MainScaffoldkey.currentState = {
-      openEndDrawer: () => void menu.current?.open(),
+      openEndDrawer: () => {
+        if (menu.current) void menu.current.open();
+        else {
+          openWhenMade.current = true;
+          setDrawerMade(true);
+        }
+      },
       closeEndDrawer: () => void menu.current?.close(),
       get isEndDrawerOpen() {
         return drawerOpen.current;
@@ -29,6 +40,21 @@ export function AppHome() {
       AppKeys.MainScaffoldkey.currentState = undefined;
     };
   }, []);
+
+  useEffect(() => {
+    if (!drawerMade || !openWhenMade.current) return;
+    openWhenMade.current = false;
+    // A new menu refuses to open until it has finished setting itself up: ask again on the next frames.
+    const el = document.querySelector<HTMLIonMenuElement>('ion-menu.vt-drawer');
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    void (async () => {
+      await customElements.whenDefined('ion-menu');
+      for (let i = 0; i < 60 && el?.isConnected; i++) {
+        if (await el.open().catch(() => false)) return;
+        await nextFrame();
+      }
+    })();
+  }, [drawerMade]);
 
   // The back action never leaves the app home: it is let through only while the Explore tab's own
   // navigator has a page to go back to (the Explore tab then closes that page and refuses the rest).
@@ -41,19 +67,21 @@ export function AppHome() {
   return (
     <ViewModelProvider value={vm}>
       <div className="vt-app-home ion-page" data-testid="app-home">
-        <IonMenu
-          ref={menu}
-          side="end"
-          menuId="main-drawer"
-          contentId="vt-app-home-content"
-          swipeGesture={false}
-          type="overlay"
-          className="vt-drawer"
-          onIonDidOpen={() => (drawerOpen.current = true)}
-          onIonDidClose={() => (drawerOpen.current = false)}
-        >
-          <MyDrawer />
-        </IonMenu>
+        {drawerMade && (
+          <IonMenu
+            ref={menu}
+            side="end"
+            menuId={DRAWER_ID}
+            contentId="vt-app-home-content"
+            swipeGesture={false}
+            type="overlay"
+            className="vt-drawer"
+            onIonDidOpen={() => (drawerOpen.current = true)}
+            onIonDidClose={() => (drawerOpen.current = false)}
+          >
+            <MyDrawer />
+          </IonMenu>
+        )}
         <div id="vt-app-home-content" className="vt-app-home-frame">
           <main className="vt-app-home-body">
             <CurrentTab tab={vm.currentTab} />

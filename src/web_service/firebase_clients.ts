@@ -2,7 +2,6 @@
 // development emulator hosts are set, each client is pointed at them before its first request, so a
 // development or test build cannot reach a live project by accident.
 import { getApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
 import type { Functions } from 'firebase/functions';
 import { config } from '../config';
 
@@ -18,19 +17,34 @@ export function emulatorAddress(setting: string): { host: string; port: number }
   return { host, port };
 }
 
-let firestore: Firestore | undefined;
+type FirestoreLite = typeof import('firebase/firestore/lite');
 
-/** The document store client, created and connected on first use. */
-export function firestoreClient(): Firestore {
-  if (firestore) return firestore;
-  const client = getFirestore(getApp());
-  const emulator = config().firestoreEmulatorHost;
-  if (emulator) {
-    const { host, port } = emulatorAddress(emulator);
-    connectFirestoreEmulator(client, host, port);
-  }
-  firestore = client;
-  return client;
+export interface FirestoreAccess {
+  /** the SDK's query functions */
+  sdk: FirestoreLite;
+  client: import('firebase/firestore/lite').Firestore;
+}
+
+let firestore: Promise<FirestoreAccess> | undefined;
+
+/**
+ * The document store client, created and connected on first use. Its SDK loads here, beside the first
+ * screen rather than before it.
+ */
+export function firestoreClient(): Promise<FirestoreAccess> {
+  firestore ??= import('firebase/firestore/lite').then((sdk) => {
+    const client = sdk.getFirestore(getApp());
+    const emulator = config().firestoreEmulatorHost;
+    if (emulator) {
+      const { host, port } = emulatorAddress(emulator);
+      sdk.connectFirestoreEmulator(client, host, port);
+    }
+    return { sdk, client };
+  });
+  firestore.catch(() => {
+    firestore = undefined;
+  });
+  return firestore;
 }
 
 /**

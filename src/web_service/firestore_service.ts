@@ -1,5 +1,4 @@
 import { FirebaseError } from 'firebase/app';
-import { collection, getDocs, orderBy, query, where } from 'firebase/firestore/lite';
 import { ThemeModel } from '../model/theme_model';
 import { firestoreClient } from './firebase_clients';
 
@@ -11,8 +10,10 @@ export class FirestoreService {
   /** The active themes ("status" 1) in "order_by" order; never throws. */
   async getThemes(): Promise<ThemesAnswer> {
     try {
+      const { sdk, client } = await firestoreClient();
+      const { collection, getDocs, orderBy, query, where } = sdk;
       const snapshot = await getDocs(
-        query(collection(firestoreClient(), 'themes'), where('status', '==', 1), orderBy('order_by')),
+        query(collection(client, 'themes'), where('status', '==', 1), orderBy('order_by')),
       );
       if (snapshot.empty) return null;
       return snapshot.docs.map((doc) => ThemeModel.fromDocument(doc.data(), doc.id));
@@ -25,7 +26,9 @@ export class FirestoreService {
   async checkCode(code: string): Promise<Array<string | number>> {
     const numbers: Array<string | number> = [];
     try {
-      const snapshot = await getDocs(query(collection(firestoreClient(), 'csv'), where('code', '==', code)));
+      const { sdk, client } = await firestoreClient();
+      const { collection, getDocs, query, where } = sdk;
+      const snapshot = await getDocs(query(collection(client, 'csv'), where('code', '==', code)));
       const stored: unknown = snapshot.docs[0]?.get('numbers');
       if (Array.isArray(stored)) {
         // Only values a set query can carry as a set number.
