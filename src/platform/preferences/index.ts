@@ -42,8 +42,32 @@ export function memoryPreferenceStore(initial: Record<string, string> = {}): Pre
   };
 }
 
-// The web implementation of Capacitor's Preferences keeps its values in localStorage.
-export const preferenceStore: PreferenceStore =
-  Capacitor.isNativePlatform() || typeof localStorage !== 'undefined'
-    ? capacitorStore
+// Capacitor's web Preferences keeps values in localStorage under this prefix; reading them directly
+// spares the start-up a round trip for the plugin's lazily loaded web code, and keeps the same data.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+const localStorageStore: PreferenceStore = {
+  async readAll() {
+    const map = new Map<string, string>();
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      if (name?.startsWith(WEB_PREFIX)) {
+        const value = localStorage.getItem(name);
+        if (value !== null) map.set(name.slice(WEB_PREFIX.length), value);
+      }
+    }
+    return map;
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key);
+  },
+};
+
+export const preferenceStore: PreferenceStore = Capacitor.isNativePlatform()
+  ? capacitorStore
+  : typeof localStorage !== 'undefined'
+    ? localStorageStore
     : memoryPreferenceStore();
