@@ -64,3 +64,14 @@ test.describe('promotional banner', () => {
     expect(page.url()).not.toContain('lego.com');
   });
 });
+
+test('a picture the browser already holds shows at once on every visit, never stuck loading', async ({
+  page,
+}) => {
+  // Both "home" promotions come up over a few visits; the second sight of each is served from cache.
+  for (let visit = 0; visit < 6; visit++) {
+    await openApp(page);
+    const frame = homeBanner(page).locator('.vt-network-image');
+    await expect(frame).toHaveAttribute('data-state', 'loaded');
+  }
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { IonProgressBar, IonSpinner } from '@ionic/react';
 
 export const DEFAULT_PICTURE = 'assets/images/default_lago.png';
@@ -28,8 +28,11 @@ export function NetworkImage({
   onError?: () => void;
 }) {
   const usable = typeof src === 'string' && src !== '';
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(usable ? 'loading' : 'failed');
-  useEffect(() => setState(usable ? 'loading' : 'failed'), [src, usable]);
+  // Outcomes are kept per address, so a new address starts loading and a cached picture that loads
+  // before any effect could run is never put back to loading.
+  const [loaded, setLoaded] = useState<string | undefined>();
+  const [failed, setFailed] = useState<string | undefined>();
+  const state = !usable || failed === src ? 'failed' : loaded === src ? 'loaded' : 'loading';
 
   if (state === 'failed') {
     return (
@@ -55,9 +58,12 @@ export function NetworkImage({
         alt={alt}
         decoding="async"
         style={state === 'loading' ? { opacity: 0 } : undefined}
-        onLoad={() => setState('loaded')}
+        ref={(img) => {
+          if (img?.complete && img.naturalWidth > 0 && loaded !== src) setLoaded(src as string);
+        }}
+        onLoad={() => setLoaded(src as string)}
         onError={() => {
-          setState('failed');
+          setFailed(src as string);
           onError?.();
         }}
       />
