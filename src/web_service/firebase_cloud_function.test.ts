@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
 import { DEVICE_ID_KEY } from '../platform/device';
 import { AppPreferences } from '../preferences/app_preferences';
 import { startCloudBackEnd, TEST_PROJECT, type CloudBackEnd } from './cloud_test_setup';
@@ -66,5 +67,16 @@ describe('CloudFunctionHelper.getShareLink', () => {
   ])('fails when %s', async (_, arrange, ids, message) => {
     arrange();
     await expect(CloudFunctionHelper._instance.getShareLink(ids, 0)).rejects.toThrow(message);
+  });
+
+  it('tries to make its client again on the next call when making it failed', async () => {
+    // A fresh module, so that the single instance is made under this test's settings.
+    vi.resetModules();
+    const { CloudFunctionHelper: Fresh } = await import('./firebase_cloud_function');
+    const fresh = await import('../config');
+    fresh.setConfig({ ...config(), functionsEmulatorHost: 'no-port' });
+    await expect(Fresh._instance.getShareLink(['12'], 0)).rejects.toThrow(/host:port/);
+    fresh.setConfig(config());
+    await expect(Fresh._instance.getShareLink(['12'], 0)).resolves.toMatch(/\/share\//);
   });
 });

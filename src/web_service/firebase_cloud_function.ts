@@ -26,13 +26,25 @@ export class CloudFunctionHelper {
 
   private static _internal(): CloudFunctionHelper {
     if (CloudFunctionHelper._firebaseFunctions) throw new Error('The cloud functions client is already set');
-    CloudFunctionHelper._firebaseFunctions = functionsClient();
+    CloudFunctionHelper._firebaseFunctions = CloudFunctionHelper._makeClient();
     return new CloudFunctionHelper();
+  }
+
+  // A client that could not be made (its SDK failed to load while offline, say) is not kept: the next
+  // call makes it again, so one failure does not end sharing for the rest of the run.
+  private static _makeClient(): Promise<Functions> {
+    const client = functionsClient();
+    client.catch(() => {
+      if (CloudFunctionHelper._firebaseFunctions === client)
+        CloudFunctionHelper._firebaseFunctions = undefined;
+    });
+    return client;
   }
 
   /** The share link for `ids` (decimal texts); `type` 1 shares the collection, 0 the wish list. */
   async getShareLink(ids: string[], type: number): Promise<string> {
-    const functions = await CloudFunctionHelper._firebaseFunctions!;
+    CloudFunctionHelper._firebaseFunctions ??= CloudFunctionHelper._makeClient();
+    const functions = await CloudFunctionHelper._firebaseFunctions;
     const { httpsCallable } = await import('firebase/functions');
     const whishlistLinkApi = httpsCallable<ShareLinkRequest, unknown>(functions, 'whishlistLinkApi');
     const id = await this._getId();
