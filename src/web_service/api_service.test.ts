@@ -77,12 +77,21 @@ describe('ApiService.get status mapping', () => {
     expect(new NoInternet().toString()).toBe('Network Error: No Internet');
   });
 
-  it('sends one GET with the JSON content type to base URL + path, keeping escapes', async () => {
+  it.each([
+    // Escapes made by the caller stay as they are.
+    [
+      '/search?apiKey=test-key-0000-001&search=a%26b%20c',
+      '/search?apiKey=test-key-0000-001&search=a%26b%20c',
+    ],
+    // What may not stand in a URI is percent-encoded in UTF-8, a "%" that starts no escape included.
+    ['/search?search={"n":[1]} é|^`\\%zz', '/search?search=%7B%22n%22:%5B1%5D%7D%20%C3%A9%7C%5E%60%5C%25zz'],
+    ['/search[1]|^?q=1', '/search%5B1%5D%7C%5E?q=1'],
+  ])('sends one GET with the JSON content type to base URL + %s', async (path, target) => {
     server.answer('/wp-json/vantora/v1/search', { status: 200, headers: JSON_UTF8, body: '[]' });
-    await api.get('/search?apiKey=test-key-0000-001&search=a%26b%20c');
+    await api.get(path).catch(() => undefined);
     const seen = server.requests.at(-1)!;
     expect(seen.method).toBe('GET');
-    expect(seen.url).toBe('/wp-json/vantora/v1/search?apiKey=test-key-0000-001&search=a%26b%20c');
+    expect(seen.url).toBe(`/wp-json/vantora/v1${target}`);
     expect(seen.headers['content-type']).toBe('application/json; charset=UTF-8');
   });
 });

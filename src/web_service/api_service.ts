@@ -12,6 +12,23 @@ import {
 // The only header the app sends.
 const HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json; charset=UTF-8' };
 
+// What the URL parser lets through although it may not stand in a URI: these letters in the path and
+// the query, and a "%" that starts no escape.
+const NOT_IN_URI = /[[\]\\^`{|}]|%(?![0-9A-Fa-f]{2})/g;
+
+/**
+ * The address as a URI: parsing percent-encodes spaces, quotes and non-ASCII letters in UTF-8, the rest
+ * of what may not stand in a URI is encoded here, and existing escapes are left alone.
+ */
+function uriAddress(url: string): string {
+  const address = new URL(url);
+  const encode = (part: string) =>
+    part.replace(NOT_IN_URI, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  address.pathname = encode(address.pathname);
+  if (address.search) address.search = encode(address.search);
+  return address.href;
+}
+
 export interface ApiServiceOptions {
   /** the IP-echo endpoint; defaults to the deployment setting */
   ipEchoUrl?: string;
@@ -87,8 +104,7 @@ export class ApiService {
   }
 
   private async _send(url: string): Promise<HttpAnswer | NoInternet> {
-    // Parsing percent-encodes what may not stand in an address and leaves existing escapes alone.
-    const address = new URL(url).href;
+    const address = uriAddress(url);
     try {
       return await httpGet(address, { ...HEADERS });
     } catch (error) {
