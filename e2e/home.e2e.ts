@@ -159,6 +159,33 @@ test.describe('Home search', () => {
     await expect.poll(async () => Math.round((await lower.boundingBox())!.height)).toBe(70);
   });
 
+  test('a banner answer that arrives after the box took the focus leaves the bar as it is', async ({
+    page,
+  }) => {
+    let answered = false;
+    await page.route(
+      /\/getAds\b/,
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1200));
+        await route.continue();
+        answered = true;
+      },
+      { times: 1 },
+    );
+    await openApp(page);
+    await searchBox(page).focus();
+    await expect.poll(() => answered).toBe(true);
+    await page.waitForTimeout(300);
+    const lower = home(page).locator('.vt-home-bar-lower');
+    expect(Math.round((await lower.boundingBox())!.height)).toBe(50);
+    // Back at rest the banner is built again and makes its room.
+    await home(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(home(page).locator('.vt-ad[data-place="home"]')).toBeVisible();
+    await expect
+      .poll(async () => Math.round((await lower.boundingBox())!.height))
+      .toBeGreaterThanOrEqual(190);
+  });
+
   test('the clear button empties the box and, while it keeps the focus, lists the history again', async ({
     page,
   }) => {

@@ -40,7 +40,9 @@ export class AdWidgetState {
     const ad = await this.manager.getAd(place);
     show(ad);
     const onAdLoaded = this.widget().onAdLoaded;
-    if (!ad || !onAdLoaded) return;
+    // A banner removed while its answer was on the way (the Home box took the focus) takes no room,
+    // so its owner is not told to make some.
+    if (!ad || !onAdLoaded || this._disposed) return;
     if (this.manager.callbackDue) {
       this.manager.callbackDue = false;
       onAdLoaded(ad);

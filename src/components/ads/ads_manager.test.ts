@@ -148,16 +148,24 @@ describe('AdWidgetState reports', () => {
     expect(empty.shown).toEqual([undefined]);
   });
 
-  it('shows only the latest build, and nothing once disposed', async () => {
+  it('shows only the latest build, and once disposed neither shows nor reports', async () => {
     serve([HOME_A]);
-    const { state, shown } = stateFor(new AdsManager(), { place: 'home' });
+    const manager = new AdsManager();
+    const reports: string[] = [];
+    const { state, shown } = stateFor(manager, { place: 'home', onAdLoaded: (ad) => reports.push(ad.id!) });
     const first = state.build();
     const second = state.build();
     await Promise.all([first, second]);
     expect(shown).toHaveLength(1);
+    expect(reports).toEqual(['a']);
+    // Removed while its answer was on the way: the owner has no banner to make room for.
+    const late = state.build();
     state.dispose();
+    await late;
     await state.build();
     expect(shown).toHaveLength(1);
+    expect(reports).toEqual(['a']);
+    expect(manager.callbackDue).toBe(true);
   });
 });
 
