@@ -23,7 +23,11 @@ function cordovaOneSignal(): OneSignalCordova | undefined {
   return w.plugins?.OneSignal;
 }
 
-const nativePush: PushService = {
+// The permission is asked only of an initialised SDK: without an app id, or after a failed start, push is
+// off and has already said so once.
+let nativeInitialised = false;
+
+export const nativePush: PushService = {
   setLogLevel(level) {
     try {
       cordovaOneSignal()?.Debug.setLogLevel(level);
@@ -32,15 +36,18 @@ const nativePush: PushService = {
     }
   },
   initialize(appId) {
+    nativeInitialised = false;
     const os = cordovaOneSignal();
     if (!os || !appId) return log('no OneSignal plugin or app id: push is off');
     try {
       os.initialize(appId);
+      nativeInitialised = true;
     } catch (e) {
       log('initialize failed', e);
     }
   },
   requestPermission(fallback) {
+    if (!nativeInitialised) return;
     cordovaOneSignal()
       ?.Notifications.requestPermission(fallback)
       .catch((e: unknown) => log('permission request failed', e));
@@ -48,7 +55,7 @@ const nativePush: PushService = {
 };
 
 /** The web SDK is loaded only when an app id is configured; without one there is no push at all. */
-function webPush(): PushService {
+export function webPush(): PushService {
   let ready: Promise<unknown> | undefined;
   return {
     setLogLevel() {},
