@@ -113,9 +113,16 @@ describe('BrickModel.fromJson', () => {
     ['number', 75192],
     ['lastUpdated', false],
     ['image', 'https://img.test/x.jpg'],
-    ['image', { imageURL: 7 }],
+    ['image', { imageURL: [7] }],
   ])('rejects %s = %j', (key, value) => {
     expect(() => BrickModel.fromJson({ ...FULL, [key]: value })).toThrow(TypeError);
+  });
+
+  it('keeps an image address sent as a number, as its text', () => {
+    expect(BrickModel.fromJson({ ...FULL, image: { imageURL: 7, thumbnailURL: null } }).image).toMatchObject({
+      imageURL: '7',
+      thumbnailURL: undefined,
+    });
   });
 
   it('keeps image addresses, reads booleans as "" and missing keys as absent', () => {

@@ -88,8 +88,10 @@ describe('AdditionalImagesModel', () => {
     });
   });
 
-  it('rejects an address of another type', () => {
-    expect(() => AdditionalImagesModel.fromJson({ imageURL: 12 })).toThrow(TypeError);
+  it('keeps a number as its text and rejects a list or an object', () => {
+    expect(AdditionalImagesModel.fromJson({ imageURL: 12 }).imageURL).toBe('12');
+    expect(() => AdditionalImagesModel.fromJson({ imageURL: ['a'] })).toThrow(TypeError);
+    expect(() => AdditionalImagesModel.fromJson({ thumbnailURL: {} })).toThrow(TypeError);
   });
 });
 
@@ -202,7 +204,9 @@ describe('AdModel', () => {
     });
   });
 
-  it('rejects a text field of another type', () => {
-    expect(() => AdModel.fromJson({ place: 1 })).toThrow(TypeError);
+  it('keeps a number in a text field as its text and rejects a list or an object', () => {
+    expect(AdModel.fromJson({ id: 7 }).id).toBe('7');
+    expect(() => AdModel.fromJson({ place: ['home'] })).toThrow(TypeError);
+    expect(() => AdModel.fromJson({ text: {} })).toThrow(TypeError);
   });
 });
