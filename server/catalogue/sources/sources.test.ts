@@ -71,7 +71,9 @@ beforeAll(() => {
   write('rebrickable/themes.csv', 'id,name,parent_id\n1,Seasonal,\n2,Advent,1\n3,City,2\n4,Star Wars,\n');
   write(
     'rebrickable/sets.csv',
-    'set_num,name,year,theme_id,num_parts,img_url\n' +
+    // A made-up three-line export in the dump's column layout.
+    ['set_num', 'name', 'year', 'theme_id', 'num_parts', 'img_url'].join(',') +
+      '\n' +
       '7110-1,Landspeeder,1999,4,49,u\n' +
       '60024-1,"City Advent Calendar, 2013",2013,3,248,u\n' +
       '"9999-2","A ""quoted"" name",2013,1,0,u\n',
