@@ -163,15 +163,13 @@ test.describe('Home search', () => {
     page,
   }) => {
     let answered = false;
-    await page.route(
-      /\/getAds\b/,
-      async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1200));
-        await route.continue();
-        answered = true;
-      },
-      { times: 1 },
-    );
+    // Every promotions request is slow: a second build of the resting banner must not get an early
+    // answer, whose report would use up the owner's turn before the box takes the focus.
+    await page.route(/\/getAds\b/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      await route.continue();
+      answered = true;
+    });
     await openApp(page);
     await searchBox(page).focus();
     await expect.poll(() => answered).toBe(true);
