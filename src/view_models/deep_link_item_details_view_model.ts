@@ -1,11 +1,4 @@
-import {
-  CarouselController,
-  englishInstructions,
-  flipFlag,
-  remoteLoad,
-  SetDetailsViewModel,
-  type SetFlag,
-} from './set_details_view_model';
+import { CarouselController, flipFlag, SetDetailsViewModel, type SetFlag } from './set_details_view_model';
 import type { ScreenContext } from './screen_context';
 import { AdditionalImagesModel } from '../model/additional_images_model';
 import type { BrickModel } from '../model/brick_model';
@@ -13,11 +6,7 @@ import { AppPreferences } from '../preferences/app_preferences';
 import { ApiService } from '../web_service/api_service';
 import { NoInternet } from '../web_service/model/app_exception';
 import { BrickRepository } from '../web_service/service_repository/brick_repository';
-import {
-  additionalImagesPath,
-  instructionsPath,
-  setsPath,
-} from '../web_service/service_repository/set_query';
+import { setsPath } from '../web_service/service_repository/set_query';
 
 /** The set details of an app link, which names only a set number: the set is looked up first. */
 export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
@@ -71,43 +60,23 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
   fetchAdditionalImages(): Promise<void> {
     const record = this.brickModel;
     if (!record) return Promise.resolve();
-    return remoteLoad(
-      this,
-      () => this._context.value,
-      (repository) =>
-        repository.fetchItemImageList(additionalImagesPath(record.setID, repository.apiService.apiKey)),
-      (images) => {
-        this._imageList = [...this._imageList, ...images];
-      },
-    );
+    return this._loadImages(record.setID, (images) => {
+      this._imageList = [...this._imageList, ...images];
+    });
   }
 
   fetchInstructions(): Promise<void> {
     const record = this.brickModel;
-    if (!record) return Promise.resolve();
-    return remoteLoad(
-      this,
-      () => this._context.value,
-      (repository) =>
-        repository.fetchInstructionsList(instructionsPath(record.setID, repository.apiService.apiKey)),
-      (documents) => {
-        this._instructionsList = englishInstructions(documents);
-      },
-    );
+    return record ? this._loadInstructions(record.setID) : Promise.resolve();
   }
 
   fetchPrices(): Promise<void> {
     const record = this.brickModel;
     if (!record) return Promise.resolve();
-    return remoteLoad(
-      this,
-      () => this._context.value,
-      (repository) => repository.fetchPrices(String(record.setID)),
-      (offers) => {
-        this._priceList = offers;
-        this.hasPrices = offers.length > 0;
-      },
-    );
+    return this._loadPrices(record.setID, (offers) => {
+      this._priceList = offers;
+      this.hasPrices = offers.length > 0;
+    });
   }
 
   addToCollection(): void {

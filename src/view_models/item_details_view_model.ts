@@ -1,14 +1,6 @@
 import type { ScreenContext } from './screen_context';
 import type { BrickModel } from '../model/brick_model';
-import {
-  englishInstructions,
-  flipFlag,
-  remoteLoad,
-  SetDetailsViewModel,
-  SetOnce,
-  type SetFlag,
-} from './set_details_view_model';
-import { additionalImagesPath, instructionsPath } from '../web_service/service_repository/set_query';
+import { flipFlag, SetDetailsViewModel, SetOnce, type SetFlag } from './set_details_view_model';
 
 /** The set details of a record the opening screen already holds. */
 export class ItemDetailsViewModel extends SetDetailsViewModel {
@@ -54,42 +46,19 @@ export class ItemDetailsViewModel extends SetDetailsViewModel {
   }
 
   fetchAdditionalImages(): Promise<void> {
-    return remoteLoad(
-      this,
-      () => this._context.value,
-      (repository) =>
-        repository.fetchItemImageList(
-          additionalImagesPath(this.brickModel.setID, repository.apiService.apiKey),
-        ),
-      (images) => {
-        this._imageList = images;
-      },
-    );
+    return this._loadImages(this.brickModel.setID, (images) => {
+      this._imageList = images;
+    });
   }
 
   fetchInstructions(): Promise<void> {
-    return remoteLoad(
-      this,
-      () => this._context.value,
-      (repository) =>
-        repository.fetchInstructionsList(
-          instructionsPath(this.brickModel.setID, repository.apiService.apiKey),
-        ),
-      (documents) => {
-        this._instructionsList = englishInstructions(documents);
-      },
-    );
+    return this._loadInstructions(this.brickModel.setID);
   }
 
   fetchPrices(): Promise<void> {
-    return remoteLoad(
-      this,
-      () => this._context.value,
-      (repository) => repository.fetchPrices(String(this.brickModel.setID)),
-      (offers) => {
-        this._priceList = offers;
-      },
-    );
+    return this._loadPrices(this.brickModel.setID, (offers) => {
+      this._priceList = offers;
+    });
   }
 
   addToCollection(): void {

@@ -8,6 +8,7 @@ import type { PriceModel } from '../model/price_model';
 import { ApiService } from '../web_service/api_service';
 import { NoInternet } from '../web_service/model/app_exception';
 import { BrickRepository } from '../web_service/service_repository/brick_repository';
+import { additionalImagesPath, instructionsPath } from '../web_service/service_repository/set_query';
 
 /** The documents whose description marks them English ("_en" in any case), in the service's order. */
 export function englishInstructions(list: readonly InstructionsModel[]): InstructionsModel[] {
@@ -107,5 +108,36 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
 
   get priceList(): readonly PriceModel[] {
     return this._priceList;
+  }
+
+  // The three loads of a set's details, the same on both screens; each screen keeps the answers its way.
+  protected _loadImages(setID: number, store: (images: AdditionalImagesModel[]) => void): Promise<void> {
+    return remoteLoad(
+      this,
+      () => this._context.value,
+      (repository) =>
+        repository.fetchItemImageList(additionalImagesPath(setID, repository.apiService.apiKey)),
+      store,
+    );
+  }
+
+  protected _loadInstructions(setID: number): Promise<void> {
+    return remoteLoad(
+      this,
+      () => this._context.value,
+      (repository) => repository.fetchInstructionsList(instructionsPath(setID, repository.apiService.apiKey)),
+      (documents) => {
+        this._instructionsList = englishInstructions(documents);
+      },
+    );
+  }
+
+  protected _loadPrices(setID: number, store: (offers: PriceModel[]) => void): Promise<void> {
+    return remoteLoad(
+      this,
+      () => this._context.value,
+      (repository) => repository.fetchPrices(String(setID)),
+      store,
+    );
   }
 }
