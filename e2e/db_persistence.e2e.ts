@@ -94,3 +94,39 @@ test('the worker keeps overlapping writes in order and sends errors back as erro
   });
   expect(outcome).toEqual({ flags: [0, 1], error: expect.stringContaining('no such column: nope') });
 });
+
+test('every tab shares one database, and it outlives the tab that held it', async ({ page, context }) => {
+  await page.goto('/');
+  await hooks(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await hooks(second);
+  // The second tab keeps its sets in the same lasting storage, with no notice.
+  expect(await db(second, (d) => d.persistent())).toBe(true);
+  expect(await db(second, (d) => d.storageWarning())).toBeUndefined();
+
+  const marked = await db(
+    second,
+    (d, json) => d.add(json as Record<string, unknown>, { inCollection: 1 }),
+    SET,
+  );
+  // Reloading the first tab hands the database over to the second.
+  await page.reload();
+  await hooks(page);
+  expect(await db(page, (d) => d.list(true))).toEqual([marked]);
+
+  const wished = { ...SET, _id: 31204, number: '10306', name: 'Second tab wish' };
+  const stored = await db(
+    second,
+    (d, json) => d.add(json as Record<string, unknown>, { inWishlist: 1 }),
+    wished,
+  );
+  await second.close();
+  // The first tab takes the database over, and both sets are still there after a reload.
+  expect(await db(page, (d) => d.list(false))).toEqual([stored]);
+  await page.reload();
+  await hooks(page);
+  expect(await db(page, (d) => d.list(true))).toEqual([marked]);
+  expect(await db(page, (d) => d.list(false))).toEqual([stored]);
+  expect(await db(page, (d) => d.storageWarning())).toBeUndefined();
+});
