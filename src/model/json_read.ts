@@ -88,15 +88,16 @@ export function readBool(map: JsonMap, key: string, fallback = false): boolean {
 
 /**
  * A text where the service sends `false` for "no value": a boolean reads as "", a missing or null key
- * as absent. A number is kept, in its text form, since every reader of these fields wants text;
- * lists and objects are type errors.
+ * as absent. A number is kept, in its text form, since every reader of these fields wants text, unless
+ * `keepNumbers` is false; lists and objects are type errors.
  */
-export function readTextOrFalse(map: JsonMap, key: string): string | undefined {
+export function readTextOrFalse(map: JsonMap, key: string, keepNumbers = true): string | undefined {
   const value = present(map, key);
   if (typeof value === 'boolean') return '';
   if (value === undefined) return undefined;
-  if (typeof value === 'number') return String(value);
-  if (typeof value !== 'string') fail(key, 'a text, a number or a boolean', value);
+  if (typeof value === 'number' && keepNumbers) return String(value);
+  if (typeof value !== 'string')
+    fail(key, keepNumbers ? 'a text, a number or a boolean' : 'a text or a boolean', value);
   return value;
 }
 

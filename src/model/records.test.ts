@@ -204,9 +204,10 @@ describe('AdModel', () => {
     });
   });
 
-  it('keeps a number in a text field as its text and rejects a list or an object', () => {
-    expect(AdModel.fromJson({ id: 7 }).id).toBe('7');
-    expect(() => AdModel.fromJson({ place: ['home'] })).toThrow(TypeError);
-    expect(() => AdModel.fromJson({ text: {} })).toThrow(TypeError);
-  });
+  it.each([[{ id: 7 }], [{ place: 1 }], [{ place: ['home'] }], [{ text: {} }]])(
+    'rejects a text field holding %j',
+    (map) => {
+      expect(() => AdModel.fromJson(map)).toThrow(TypeError);
+    },
+  );
 });

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useReducer, useRef, type FormEvent } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type FormEvent } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { AppHomeViewModel } from '../../view_models/app_home_view_model';
 import { HomeViewModel } from '../../view_models/home_view_model';
@@ -10,6 +10,8 @@ import { HomeState, type FocusHandle } from './home_state';
 import { SearchList } from './search_list';
 import { ThemeGrid } from './theme_grid';
 import { AdWidget } from '../../components/ads/ad_widget';
+import { AdsManager } from '../../components/ads/ads_manager';
+import { PullToRefresh, useRefreshWhenOnline } from '../../components/pull_to_refresh';
 import './home.css';
 
 const keepFieldFocus = (e: { preventDefault(): void }) => e.preventDefault();
@@ -38,6 +40,14 @@ export function Home() {
     return new HomeState(appHome, focus, rebuild);
   }, [appHome]);
   useEffect(() => () => state.dispose(), [state]);
+
+  // What came once per run and is missing (the themes, the promotions) is asked for again; the
+  // banner is built anew when promotions came.
+  const refresh = useCallback(async () => {
+    const [, promotionsCame] = await Promise.all([appHome.refreshThemes(), AdsManager._instance.refresh()]);
+    if (promotionsCame) rebuild();
+  }, [appHome]);
+  useRefreshWhenOnline(refresh);
 
   SizeConfig.init();
   state.themeViewModel = themeViewModel;
@@ -121,13 +131,14 @@ export function Home() {
           {appHome.showingHistory && <div className="vt-home-recent">Most recent</div>}
         </div>
       </header>
-      <div
+      <IonContent
         className="vt-home-body"
         onPointerDown={(e) => {
           // A tap outside any control takes the keyboard away; nothing else changes.
           if (!(e.target as Element).closest('button, input, a, [role="button"]')) input.current?.blur();
         }}
       >
+        <PullToRefresh onRefresh={refresh} />
         {appHome.searchFocused ? (
           <div className="vt-home-swap" key="list">
             <SearchList
@@ -141,7 +152,7 @@ export function Home() {
             <ThemeGrid vm={appHome} />
           </div>
         )}
-      </div>
+      </IonContent>
     </div>
   );
 }
