@@ -26,7 +26,7 @@ async function pullToRefresh(page: Page): Promise<void> {
   const x = Math.round(box.x + box.width / 2);
   const top = Math.round(box.y + 20);
   const touch = await page.context().newCDPSession(page);
-  const send = (type: string, y?: number) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     touch.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   await send('touchStart', top);
   for (let step = 1; step <= 15; step++) await send('touchMove', top + step * 25);

@@ -31,7 +31,7 @@ export function SimplePage({
         <IonToolbar className="vt-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label={closeIcon ? 'Close' : 'Back'} onClick={() => popSelf()}>
-              <IonIcon slot="icon-only" icon={closeIcon ? close : arrowBack} />
+              <IonIcon slot="icon-only" icon={closeIcon ? close : arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { bottomItem, openApp, pushRoute, routeStack } from './helpers';
+
+const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
+const top = (page: Page) => page.locator('.vt-route-top');
+const topRoute = async (page: Page) => (await routeStack(page)).at(-1)?.[0];
+
+test.describe('every screen can be used with a screen reader and keyboard', () => {
+  test('app home, its tabs and the drawer', async ({ page }) => {
+    await openApp(page);
+    await expect(home(page).locator('.vt-theme-tile').first()).toBeVisible();
+    await expect(home(page).locator('.vt-ad')).toBeVisible();
+    await expectAccessible(page, 'Home');
+
+    const search = home(page).getByRole('searchbox', { name: 'Search' });
+    await search.fill('falcon');
+    await expect(home(page).locator('.vt-search-row').first()).toBeVisible();
+    await expectAccessible(page, 'Home suggestions');
+
+    for (const tab of ['Explore', 'Collection', 'Wishlist']) {
+      await bottomItem(page, tab).click();
+      await expect(page.locator(`.vt-route-top .vt-tab[data-tab="${tab}"]`)).toBeVisible();
+      await expectAccessible(page, `${tab} tab`);
+    }
+
+    await bottomItem(page, 'Home').click();
+    await home(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.locator('.vt-drawer-body')).toBeVisible();
+    await expectAccessible(page, 'drawer');
+  });
+
+  test('pages on the root navigator', async ({ page }) => {
+    await openApp(page);
+    for (const [route, screen] of [
+      ['about', 'About'],
+      ['nowhere', 'unknown route'],
+    ] as const) {
+      await pushRoute(page, route);
+      await expect.poll(() => topRoute(page)).toBe(route);
+      await expect(top(page)).toBeVisible();
+      await expectAccessible(page, screen);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe('/');
+    }
+
+    await home(page).getByRole('button', { name: 'Retired Set' }).click();
+    await expect.poll(() => topRoute(page)).toBe('retired_sets');
+    await expectAccessible(page, 'Retired sets');
+  });
+
+  test('set details and the image slider, both telling their image position', async ({ page }) => {
+    await openApp(page, '/75192');
+    await expect(top(page).getByTestId('image-counter')).toHaveText('1/7');
+    await expect(top(page).locator('.vt-fact-value').first()).toBeVisible();
+    await expectAccessible(page, 'set details');
+
+    // The carousel is reached with the keyboard, moved with the arrows, and opened with Enter.
+    const images = top(page).getByRole('button', { name: 'Open the images full screen' });
+    await images.focus();
+    await expect(top(page).getByTestId('image-position')).toHaveText('image 1 of 7');
+    await page.keyboard.press('ArrowRight');
+    await expect(top(page).getByTestId('image-position')).toHaveText('image 2 of 7');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe('item_slider');
+    await expect(top(page).getByTestId('image-position')).toHaveText('image 1 of 7');
+    await page.keyboard.press('ArrowRight');
+    await expect(top(page).getByTestId('image-position')).toHaveText('image 2 of 7');
+    await expect(top(page).getByTestId('image-position')).toHaveAttribute('aria-live', 'polite');
+    await expectAccessible(page, 'image slider');
+  });
+
+  // The tag colours are the design's: the label's text colour must read on every one of them.
+  test('the theme label reads on every tag colour', async ({ page }) => {
+    const backgrounds = new Set<string>();
+    for (const index of [1, 2, 3, 4, 5, 0]) {
+      await openApp(page);
+      await page.evaluate(
+        (colours) => localStorage.setItem('CapacitorStorage.theme_color_list', colours),
+        JSON.stringify({ 'star wars': index }),
+      );
+      await openApp(page, '/75192');
+      const label = top(page).locator('.vt-theme-label');
+      await expect(label).toHaveText('Star Wars');
+      backgrounds.add(await label.evaluate((el) => getComputedStyle(el).backgroundColor));
+      await expectAccessible(page, `theme label on colour ${index}`, '.vt-route-top .vt-theme-label');
+    }
+    expect(backgrounds.size).toBe(6);
+  });
+});
