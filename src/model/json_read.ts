@@ -95,7 +95,7 @@ export function readTextOrFalse(map: JsonMap, key: string, keepNumbers = true): 
   const value = present(map, key);
   if (typeof value === 'boolean') return '';
   if (value === undefined) return undefined;
-  if (typeof value === 'number' && keepNumbers) return String(value);
+  if (typeof value === 'number' && keepNumbers && Number.isFinite(value)) return String(value);
   if (typeof value !== 'string')
     fail(key, keepNumbers ? 'a text, a number or a boolean' : 'a text or a boolean', value);
   return value;
@@ -109,8 +109,10 @@ export function readScalarOrFalse(map: JsonMap, key: string): string | number | 
   if (!Object.hasOwn(map, key)) return null;
   const value = map[key];
   if (typeof value === 'boolean') return '';
-  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
-  fail(key, 'a text, a number or a boolean', value);
+  if (value === null || typeof value === 'string') return value;
+  // JSON.parse reads a number too large for a double (1e999) as Infinity: no number the service meant.
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  fail(key, 'a text, a finite number or a boolean', value);
 }
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;

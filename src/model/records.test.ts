@@ -33,7 +33,7 @@ describe('PriceModel', () => {
     expect(PriceModel.fromJson({ ...offer, discount }).discount).toBe(expected);
   });
 
-  it.each([['12'], [null], [undefined]])('rejects discount %j', (discount) => {
+  it.each([['12'], [null], [undefined], [Infinity]])('rejects discount %j', (discount) => {
     const map: Record<string, unknown> = { ...offer, discount };
     if (discount === undefined) delete map['discount'];
     expect(() => PriceModel.fromJson(map)).toThrow(TypeError);
