@@ -5,6 +5,7 @@ import { AppHomeViewModel } from '../../view_models/app_home_view_model';
 import { HomeViewModel } from '../../view_models/home_view_model';
 import { useListen, useProvidedViewModel, useViewModel } from '../../components/use_view_model';
 import { AppKeys } from '../../resources/constant_data/app_keys';
+import { useScreenContext } from '../../components/screen_context';
 import { SizeConfig } from '../../resources/constant_data/size_config';
 import { HomeState, type FocusHandle } from './home_state';
 import { SearchList } from './search_list';
@@ -27,6 +28,7 @@ export function Home() {
   useListen(appHome.searchTextController);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement>(null);
+  const context = useScreenContext();
 
   const state = useMemo(() => {
     const focus: FocusHandle = {
@@ -35,8 +37,8 @@ export function Home() {
       },
       unfocus: () => input.current?.blur(),
     };
-    return new HomeState(appHome, focus, rebuild);
-  }, [appHome]);
+    return new HomeState(appHome, context, focus, rebuild);
+  }, [appHome, context]);
   useEffect(() => () => state.dispose(), [state]);
 
   SizeConfig.init();

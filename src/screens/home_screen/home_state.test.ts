@@ -4,8 +4,8 @@ import { appDevSetting } from '../../../server/settings';
 import { setConfig } from '../../config';
 import { AppPreferences } from '../../preferences/app_preferences';
 import { memoryPreferenceStore } from '../../platform/preferences';
-import { AppKeys } from '../../resources/constant_data/app_keys';
-import { Navigator } from '../../routes/navigator';
+import type { Navigator } from '../../routes/navigator';
+import { RecordingContext } from '../../view_models/testing/recording_context';
 import { AppHomeViewModel, AppTab } from '../../view_models/app_home_view_model';
 import { BrickModel } from '../../model/brick_model';
 import { SearchHistory } from '../../model/search_history';
@@ -27,33 +27,28 @@ afterAll(() => server.close());
 
 let vm: AppHomeViewModel;
 let nav: Navigator;
-let highlight: number[];
 let focus: { hasFocus: boolean; unfocus(): void };
 let state: HomeState;
 
 beforeEach(async () => {
   await AppPreferences.init(memoryPreferenceStore());
   vm = new AppHomeViewModel(undefined);
-  nav = new Navigator({ name: '/' });
-  AppKeys.mainNav.currentState = nav;
-  highlight = [];
-  AppKeys.bottomNavKey.currentState = { currentIndex: 0, setCurrentIndex: (i) => highlight.push(i) };
+  const context = new RecordingContext();
+  nav = context.navigator;
   focus = {
     hasFocus: false,
     unfocus() {
       this.hasFocus = false;
     },
   };
-  state = new HomeState(vm, focus, () => {});
+  state = new HomeState(vm, context, focus, () => {});
 });
 afterEach(() => {
   state.dispose();
-  AppKeys.mainNav.currentState = undefined;
-  AppKeys.bottomNavKey.currentState = undefined;
 });
 
 const stored = () => AppPreferences.getHistory().map((e) => [e.type, e.title]);
-const handedToExplore = () => [vm.currentTab, vm.isSearching, highlight];
+const handedToExplore = () => [vm.currentTab, vm.isSearching, vm.currentIndex];
 
 function type(text: string): void {
   vm.searchTextController.text = text;
@@ -106,7 +101,7 @@ describe('submitting', () => {
     vm.selectedSearchType = 'Set Number';
     state._onSearchSubmit('abc');
     expect([vm.selectedSearchType, vm.searchText]).toEqual(['Name', 'abc']);
-    expect(handedToExplore()).toEqual([AppTab.Explore, true, [1]]);
+    expect(handedToExplore()).toEqual([AppTab.Explore, true, 1]);
     expect(vm.selectedSearchSuggestion).toEqual(
       new SearchSuggestionObject({ id: textHash('abc'), name: 'abc', slug: 'abc', type: 'tag' }),
     );
@@ -133,7 +128,7 @@ describe('choosing a row', () => {
     expect(vm.selectedTheme).toMatchObject({ id: '12', title: 'Word ', imagePath: '', slugArray: ['word'] });
     expect(vm.selectedTheme?.isRetired).toBe(0);
     expect([vm.selectedSearchType, vm.searchText]).toEqual(['Theme', '']);
-    expect(handedToExplore()).toEqual([AppTab.Explore, true, [1]]);
+    expect(handedToExplore()).toEqual([AppTab.Explore, true, 1]);
     expect(vm.selectedSearchSuggestion).toBe(vm.searchSuggestions[0]);
     expect(AppPreferences.getHistory()[0]).toMatchObject({
       id: 12,
@@ -159,7 +154,7 @@ describe('choosing a row', () => {
     ];
     state._handleSearchSuggestionTap(0);
     expect([vm.selectedSearchType, vm.searchText, vm.selectedTheme]).toEqual(['Name', 'falcon', undefined]);
-    expect(handedToExplore()).toEqual([AppTab.Explore, true, [1]]);
+    expect(handedToExplore()).toEqual([AppTab.Explore, true, 1]);
     expect(stored()).toEqual([['tag', 'falcon']]);
   });
 
@@ -181,7 +176,7 @@ describe('choosing a row', () => {
     expect(nav.top?.settings.name).toBe('item_details');
     expect(nav.top?.settings.arguments).toBeInstanceOf(BrickModel);
     expect((nav.top?.settings.arguments as BrickModel).number).toBe('75192');
-    expect([vm.currentTab, highlight]).toEqual([AppTab.Home, []]);
+    expect([vm.currentTab, vm.currentIndex]).toEqual([AppTab.Home, 0]);
   });
 
   it('a set row with an unknown number opens nothing and clears its progress mark', async () => {

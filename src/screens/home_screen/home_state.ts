@@ -2,7 +2,7 @@
 // to it and renders what it and the app home view model hold.
 import type { AppHomeViewModel } from '../../view_models/app_home_view_model';
 import type { HomeViewModel } from '../../view_models/home_view_model';
-import { AppKeys } from '../../resources/constant_data/app_keys';
+import type { ScreenContext } from '../../view_models/screen_context';
 import { AppPreferences } from '../../preferences/app_preferences';
 import { SearchHistory } from '../../model/search_history';
 import { SearchSuggestionObject } from '../../model/search_suggestion';
@@ -29,6 +29,7 @@ export class HomeState {
 
   constructor(
     private readonly appHome: AppHomeViewModel,
+    private readonly context: ScreenContext,
     readonly searchFocus: FocusHandle,
     private readonly rebuild: () => void,
   ) {}
@@ -112,7 +113,7 @@ export class HomeState {
         vm.selectedSearchType = '';
         vm.updateUi();
         void vm.getItemByNumber(row.number ?? '').then((set) => {
-          if (set) void AppKeys.mainNav.currentState?.pushNamed('item_details', set);
+          if (set) void this.context.navigator.pushNamed('item_details', set);
           row.isLoading = false;
           vm.updateUi();
         });
@@ -174,10 +175,9 @@ export class HomeState {
     this.searchFocus.unfocus();
   }
 
-  /** Hands over to the Explore tab; the bar moves its highlight only on a tap, so move it here. */
+  /** Hands over to the Explore tab (the bar's highlight follows the view model). */
   private _showExplore(): void {
     void this.appHome.navItemTap(1);
-    AppKeys.bottomNavKey.currentState?.setCurrentIndex(this.appHome.currentIndex);
   }
 
   /** The Home banner reported its promotion: make room for it in the top bar. */

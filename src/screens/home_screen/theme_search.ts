@@ -1,6 +1,6 @@
 import type { AppHomeViewModel } from '../../view_models/app_home_view_model';
 import type { ThemeModel } from '../../model/theme_model';
-import { AppKeys } from '../../resources/constant_data/app_keys';
+import type { ScreenContext } from '../../view_models/screen_context';
 
 /** The extra tile that opens the retired themes, told apart from a real theme tile. */
 export function isRetiredSetTile(theme: ThemeModel): boolean {
@@ -13,16 +13,18 @@ export function startThemeSearch(vm: AppHomeViewModel, theme: ThemeModel): void 
   vm.isSearching = true;
   vm.selectTheme(theme, 0);
   void vm.navItemTap(1);
-  // The bar moves its highlight by itself only when it is tapped.
-  AppKeys.bottomNavKey.currentState?.setCurrentIndex(vm.currentIndex);
 }
 
 /** A theme tile: its theme search, or for the Retired Set tile the retired page first. */
-export async function onThemeTileTap(vm: AppHomeViewModel, theme: ThemeModel): Promise<void> {
+export async function onThemeTileTap(
+  vm: AppHomeViewModel,
+  theme: ThemeModel,
+  context: ScreenContext,
+): Promise<void> {
   if (!isRetiredSetTile(theme)) {
     startThemeSearch(vm, theme);
     return;
   }
-  const chosen = await AppKeys.mainNav.currentState?.pushNamed<ThemeModel>('retired_sets', vm.retiredThemes);
+  const chosen = await context.navigator.pushNamed('retired_sets', vm.retiredThemes);
   if (chosen) startThemeSearch(vm, chosen);
 }
