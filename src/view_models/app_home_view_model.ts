@@ -39,6 +39,11 @@ export function retiredSetTile(): ThemeModel {
   return new ThemeModel({ id: '0', title: 'Retired Set', imagePath: '', slugArray: [], isRetired: 0 });
 }
 
+/** The extra tile that opens the retired themes, told apart from a real theme tile. */
+export function isRetiredSetTile(theme: ThemeModel): boolean {
+  return theme.id === '0' && theme.slugArray.length === 0;
+}
+
 // Plain character-code order, so "Beta" sorts before "alpha" and a prefix before its longer titles.
 function byTitle(a: ThemeModel, b: ThemeModel): number {
   return a.title < b.title ? -1 : a.title > b.title ? 1 : 0;
