@@ -30,6 +30,8 @@ type Message =
 interface Waiting {
   request: Request;
   fileName: string;
+  /** the owner it was last sent to: each owner gets it once */
+  sentTo?: string;
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
 }
@@ -132,7 +134,9 @@ class SharedDatabaseHub implements RequestCarrier {
 
   private send(id: number): void {
     const waiting = this.waiting.get(id);
-    if (!waiting || this.owner === undefined) return; // sent when an owner makes itself known
+    // Sent when an owner makes itself known, and to each owner once.
+    if (!waiting || this.owner === undefined || waiting.sentTo === this.owner) return;
+    waiting.sentTo = this.owner;
     if (this.router) {
       this.router.handle(this.tab, waiting.fileName, waiting.request).then(
         (result) => this.settle({ kind: 'answer', to: this.tab, id, ok: true, result }),
