@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './axe';
+import { expectAccessible, expectReachable } from './axe';
 import { bottomItem, openApp, pushRoute, routeStack } from './helpers';
 
 const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
@@ -12,6 +12,15 @@ test.describe('every screen can be used with a screen reader and keyboard', () =
     await expect(home(page).locator('.vt-theme-tile').first()).toBeVisible();
     await expect(home(page).locator('.vt-ad')).toBeVisible();
     await expectAccessible(page, 'Home');
+    // The search box takes the grid away while focused; "Cancel" brings it back with the focus on it.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(home(page).getByRole('searchbox', { name: 'Search' })).toBeFocused();
+    await home(page).getByRole('button', { name: 'Cancel' }).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(home(page).getByRole('button', { name: 'Star Wars' })).toBeFocused();
+    await expectReachable(page, 'Home', '.vt-route-top .vt-home-body', { fromTop: false });
 
     const search = home(page).getByRole('searchbox', { name: 'Search' });
     await search.fill('falcon');
@@ -28,6 +37,7 @@ test.describe('every screen can be used with a screen reader and keyboard', () =
     await home(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(page.locator('.vt-drawer-body')).toBeVisible();
     await expectAccessible(page, 'drawer');
+    await expectReachable(page, 'drawer', '.vt-drawer-body');
   });
 
   test('pages on the root navigator', async ({ page }) => {
@@ -40,6 +50,7 @@ test.describe('every screen can be used with a screen reader and keyboard', () =
       await expect.poll(() => topRoute(page)).toBe(route);
       await expect(top(page)).toBeVisible();
       await expectAccessible(page, screen);
+      await expectReachable(page, screen);
       await page.goBack();
       await expect.poll(() => topRoute(page)).toBe('/');
     }
@@ -47,6 +58,7 @@ test.describe('every screen can be used with a screen reader and keyboard', () =
     await home(page).getByRole('button', { name: 'Retired Set' }).click();
     await expect.poll(() => topRoute(page)).toBe('retired_sets');
     await expectAccessible(page, 'Retired sets');
+    await expectReachable(page, 'Retired sets');
   });
 
   test('set details and the image slider, both telling their image position', async ({ page }) => {
@@ -54,6 +66,7 @@ test.describe('every screen can be used with a screen reader and keyboard', () =
     await expect(top(page).getByTestId('image-counter')).toHaveText('1/7');
     await expect(top(page).locator('.vt-fact-value').first()).toBeVisible();
     await expectAccessible(page, 'set details');
+    await expectReachable(page, 'set details');
 
     // The carousel is reached with the keyboard, moved with the arrows, and opened with Enter.
     const images = top(page).getByRole('button', { name: 'Open the images full screen' });
@@ -68,6 +81,7 @@ test.describe('every screen can be used with a screen reader and keyboard', () =
     await expect(top(page).getByTestId('image-position')).toHaveText('image 2 of 7');
     await expect(top(page).getByTestId('image-position')).toHaveAttribute('aria-live', 'polite');
     await expectAccessible(page, 'image slider');
+    await expectReachable(page, 'image slider');
   });
 
   // The tag colours are the design's: the label's text colour must read on every one of them.

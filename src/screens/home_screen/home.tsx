@@ -1,4 +1,4 @@
-import { useCallback, useRef, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, type FormEvent } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { AppHomeViewModel } from '../../view_models/app_home_view_model';
@@ -39,6 +39,16 @@ export function Home() {
     if (promotionsCame) vm.updateUi();
   }, [appHome, vm]);
   useRefreshWhenOnline(refresh);
+
+  // "Cancel" leaves with the focus on the grid, so the keyboard goes on to the tiles rather than back
+  // into the search box, which would bring the focused mode straight back.
+  const focusGridNext = useRef(false);
+  const grid = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!focusGridNext.current || appHome.searchFocused) return;
+    focusGridNext.current = false;
+    grid.current?.focus({ preventScroll: true });
+  });
 
   const controller = appHome.searchTextController;
   const lowerHeight = 50 + vm.bannerHeight + (appHome.showingHistory ? 20 : 0);
@@ -106,7 +116,14 @@ export function Home() {
               )}
             </div>
             {appHome.searchFocused && (
-              <button type="button" className="vt-home-cancel" onClick={() => vm.cancelSearch()}>
+              <button
+                type="button"
+                className="vt-home-cancel"
+                onClick={() => {
+                  focusGridNext.current = true;
+                  vm.cancelSearch();
+                }}
+              >
                 Cancel
               </button>
             )}
@@ -136,7 +153,7 @@ export function Home() {
             />
           </div>
         ) : (
-          <div className="vt-home-swap" key="grid">
+          <div className="vt-home-swap" key="grid" ref={grid} tabIndex={-1}>
             <ThemeGrid vm={appHome} onTap={(theme) => void vm.themeTileTap(theme)} />
           </div>
         )}
