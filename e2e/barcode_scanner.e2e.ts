@@ -43,10 +43,42 @@ async function openScanner(page: Page): Promise<void> {
   await expect(page.getByTestId('barcode-scanner')).toBeVisible();
 }
 
+/** Keeps every camera stream the page opens, so a test can tell whether the camera is still on. */
+async function watchCamera(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams = streams;
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  // The camera tracks still running.
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams
+          .flatMap((s) => s.getTracks())
+          .filter((t) => t.readyState === 'live').length,
+    );
+}
+
+/** The page as the browser shows it when the app goes to the background (false) and comes back. */
+async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
 test.describe('barcode scanner', () => {
   test('a known box opens its set; back resumes scanning at once', async ({ cameraPage }) => {
     const page = await cameraPage({ ean: FALCON_EAN });
     const urls = requestLog(page);
+    const liveTracks = await watchCamera(page);
     await openApp(page);
     // Nothing of the reader is loaded before the scanner opens.
     expect(urls.filter((u) => /web_engine|zxing/.test(u))).toEqual([]);
@@ -57,6 +89,8 @@ test.describe('barcode scanner', () => {
     // The decoder came from the app's own build, and nothing went to any other host.
     expect(urls.some((u) => /\/assets\/zxing_reader-[^/]*\.wasm$/.test(u))).toBe(true);
     expect(urls.filter((u) => !u.includes('127.0.0.1'))).toEqual([]);
+    // The details cover the scanner: its camera is off meanwhile.
+    await expect.poll(liveTracks).toBe(0);
 
     // Back on the scanner, the box still in view opens its set again.
     await topPage(page).getByRole('button', { name: 'Back' }).click();
@@ -108,6 +142,20 @@ test.describe('barcode scanner', () => {
     await expect(topPage(page).locator('ion-title')).toHaveText('Millennium Falcon');
     expect(await routeNames(page)).toEqual(['/', 'barcode', 'item_details']);
     await expect(field).toHaveCount(0);
+  });
+
+  test('the camera runs only while the scanner shows and the app is in front', async ({ cameraPage }) => {
+    const page = await cameraPage({});
+    const liveTracks = await watchCamera(page);
+    await openScanner(page);
+    await expect.poll(liveTracks).toBe(1);
+    await setVisible(page, false);
+    await expect.poll(liveTracks).toBe(0);
+    await setVisible(page, true);
+    await expect.poll(liveTracks).toBe(1);
+    await page.getByRole('button', { name: 'Close' }).click();
+    expect(await routeNames(page)).toEqual(['/']);
+    await expect.poll(liveTracks).toBe(0);
   });
 
   test('a refused camera shows what happened and how to allow it; the cross still closes', async ({

@@ -10,9 +10,19 @@ const HEIGHT = 1066;
 const MODULE_PX = 3;
 const BAR_HEIGHT = 150;
 
-/** Writes a video that shows an EAN-13 (or, with `bcid`, another linear code) in the middle of the frame. */
-export function writeBarcodeVideo(path: string, text: string, bcid = 'ean13'): void {
+/**
+ * Writes a video that shows an EAN-13 (or, with `bcid`, another linear code) in the middle of the
+ * frame; without a text, a blank white frame.
+ */
+export function writeBarcodeVideo(path: string, text: string | undefined, bcid = 'ean13'): void {
   const y = Buffer.alloc(WIDTH * HEIGHT, 255);
+  if (text !== undefined) drawBars(y, text, bcid);
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F15:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(path, Buffer.concat([header, Buffer.from('FRAME\n'), y, chroma]));
+}
+
+function drawBars(y: Buffer, text: string, bcid: string): void {
   const [symbol] = bwipjs.raw({ bcid, text });
   const widths = symbol && 'sbs' in symbol ? symbol.sbs : undefined;
   if (!widths) throw new Error(`${bcid} gave no bar widths`);
@@ -27,14 +37,11 @@ export function writeBarcodeVideo(path: string, text: string, bcid = 'ean13'): v
     }
     x += px;
   });
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F15:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(path, Buffer.concat([header, Buffer.from('FRAME\n'), y, chroma]));
 }
 
 export interface CameraOptions {
-  /** the code the camera sees */
-  ean: string;
+  /** the code the camera sees; none: a blank picture */
+  ean?: string;
   /** false: the browser answers no to the camera prompt */
   allowCamera?: boolean;
 }
@@ -50,7 +57,7 @@ export const test = base.extend<{ cameraPage: (options: CameraOptions) => Promis
     const browsers: Browser[] = [];
     const pages: Page[] = [];
     await provide(async ({ ean, allowCamera = true }) => {
-      const video = testInfo.outputPath(`camera-${ean}.y4m`);
+      const video = testInfo.outputPath(`camera-${ean ?? 'blank'}.y4m`);
       writeBarcodeVideo(video, ean);
       const browser = await playwright.chromium.launch({
         ...launchOptions,
