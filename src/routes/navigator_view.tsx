@@ -158,3 +158,10 @@ export function useWillPop(handler: WillPopHandler): void {
   latest.current = handler;
   useEffect(() => navigator.addWillPop(entryKey, () => latest.current()), [navigator, entryKey]);
 }
+
+/** Whether the calling page is the top one of its navigator, not covered by another page. */
+export function usePageOnTop(): boolean {
+  const { navigator, entryKey } = useRouteScope();
+  useListen(navigator);
+  return navigator.top?.key === entryKey;
+}

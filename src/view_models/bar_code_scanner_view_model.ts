@@ -140,7 +140,7 @@ export class BarCodeScannerViewModel extends DisposableViewModel {
 
   /** Opens the set's details above the scanner; once they close, scanning goes on. */
   private async _showDetails(set: BrickModel): Promise<void> {
-    await this._context.navigator?.pushNamed('item_details', set);
+    await this._context.rootNavigator.pushNamed('item_details', set);
     this.stopScanning = false;
     this.notifyListeners();
   }

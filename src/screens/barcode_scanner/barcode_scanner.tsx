@@ -4,14 +4,14 @@ import { close } from 'ionicons/icons';
 import { AdWidget } from '../../components/ads/ad_widget';
 import { ModalDialog, PopupMessage } from '../../components/popup_message';
 import { useScreenContext } from '../../components/screen_context';
-import { useListen, useViewModel } from '../../components/use_view_model';
+import { useViewModel } from '../../components/use_view_model';
 import {
   BarcodeScannerController,
   CAMERA_SETTINGS,
   scanWindowOf,
   type CameraError,
 } from '../../platform/barcode_scanner';
-import { usePopSelf, useRoute, useWillPop } from '../../routes/navigator_view';
+import { useNav, usePageOnTop, useWillPop } from '../../routes/navigator_view';
 import { BarCodeScannerViewModel } from '../../view_models/bar_code_scanner_view_model';
 import { ALERT_TITLE, BarcodeScannerState, NO_MATCH } from './barcode_scanner_state';
 import { CameraProblemMessage } from './camera_problem';
@@ -29,10 +29,8 @@ export function BarcodeScanner() {
   const video = useRef<HTMLVideoElement>(null);
   const [problem, setProblem] = useState<CameraError | undefined>();
   const controller = useRef<BarcodeScannerController | null>(null);
-  const { navigator, entryKey } = useRoute();
-  useListen(navigator);
   // The camera runs only while this page is on top: the details of a set found cover it.
-  const shown = navigator.top?.key === entryKey;
+  const shown = usePageOnTop();
 
   useEffect(() => {
     const scanner = new BarcodeScannerController(
@@ -52,7 +50,7 @@ export function BarcodeScanner() {
   useEffect(() => controller.current?.setShown(shown), [shown]);
 
   useWillPop(() => state.allowBack());
-  const popSelf = usePopSelf();
+  const { pop } = useNav();
 
   return (
     <div className="vt-scanner ion-page" data-testid="barcode-scanner">
@@ -72,7 +70,7 @@ export function BarcodeScanner() {
           <h1 className="vt-scanner-title">Scan LEGO set barcode</h1>
         </>
       )}
-      <button type="button" className="vt-scanner-close" aria-label="Close" onClick={() => popSelf()}>
+      <button type="button" className="vt-scanner-close" aria-label="Close" onClick={() => pop()}>
         <IonIcon icon={close} />
       </button>
       <div className="vt-scanner-banner">

@@ -8,7 +8,7 @@ import { BarcodeScannerState, INVALID_TYPE, NO_MATCH } from './barcode_scanner_s
 import { BrickRepository } from '../../web_service/service_repository/brick_repository';
 import { closedPort } from '../../web_service/testing/loopback_server';
 import { BarCodeScannerViewModel } from '../../view_models/bar_code_scanner_view_model';
-import type { ScreenContext } from '../../view_models/screen_context';
+import { RecordingContext } from '../../view_models/testing/recording_context';
 
 const KEY = 'scan-k3y9-a1b2-c3';
 /** The fixture's Millennium Falcon (75192-1). */
@@ -37,8 +37,7 @@ afterAll(() => backend.close());
 function scannerScreen() {
   const navigator = new Navigator({ name: '/' });
   void navigator.pushNamed('barcode');
-  const notices: string[] = [];
-  const context: ScreenContext = { showNotice: (message) => notices.push(message), navigator };
+  const context = new RecordingContext(navigator);
   const vm = new BarCodeScannerViewModel(context);
   const state = new BarcodeScannerState(vm, () => {});
   const searches = vi.spyOn(BrickRepository.prototype, 'fetchBrickList');
@@ -47,7 +46,7 @@ function scannerScreen() {
     vm,
     state,
     navigator,
-    notices,
+    notices: () => context.notices.map(([message]) => message),
     searches: () => searches.mock.calls.map(([path]) => path),
     /** one detection report of a single code; undefined: a code whose content is not text */
     scan: (rawValue: string | undefined) =>
@@ -132,7 +131,7 @@ describe('scanning', () => {
     setConfig({ catalogueBaseUrl: `http://127.0.0.1:${await closedPort()}/wp-json/vantora/v1` });
     const s = scannerScreen();
     await s.scan(FALCON_EAN);
-    expect(s.notices).toEqual(['No Internet !']);
+    expect(s.notices()).toEqual(['No Internet !']);
     expect(s.phase()).toEqual(READY);
     await s.scan(FALCON_EAN);
     expect(s.searches()).toHaveLength(1);
@@ -145,7 +144,7 @@ describe('scanning', () => {
     pointAtBackend();
     void s.scan(LAMBORGHINI_EAN);
     expect((await s.details()).number).toBe('42115');
-    expect(s.notices).toEqual(['No Internet !', 'No Internet !']);
+    expect(s.notices()).toEqual(['No Internet !', 'No Internet !']);
   });
 
   it('an unreadable code: its dialog leaves scanning on; seen again, no second one; a readable code replaces it', async () => {
@@ -239,7 +238,7 @@ describe('typing the set number', () => {
     const s = await numberField();
     setConfig({ catalogueBaseUrl: `http://127.0.0.1:${await closedPort()}/wp-json/vantora/v1` });
     await s.vm.searchItemByNumber('75192');
-    expect(s.notices).toEqual(['No Internet !']);
+    expect(s.notices()).toEqual(['No Internet !']);
     expect([s.vm.enteringNumber, s.vm.lookingUpNumber, s.vm.numberError]).toEqual([true, false, undefined]);
   });
 });
