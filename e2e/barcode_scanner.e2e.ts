@@ -158,7 +158,7 @@ test.describe('barcode scanner', () => {
     await expect.poll(liveTracks).toBe(0);
   });
 
-  test('a refused camera shows what happened and how to allow it; the cross still closes', async ({
+  test('a refused camera says what happened and how to allow it; once allowed, "Try again" scans', async ({
     cameraPage,
   }) => {
     const page = await cameraPage({ ean: FALCON_EAN, allowCamera: false });
@@ -166,7 +166,17 @@ test.describe('barcode scanner', () => {
     const message = page.locator('.vt-scanner-problem');
     await expect(message).toContainText('Camera access is off');
     await expect(message).toContainText('Allow the camera for this site');
-    await expect(message.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+
+    await page.context().grantPermissions(['camera']);
+    await message.getByRole('button', { name: 'Try again' }).click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('Millennium Falcon');
+  });
+
+  test('the close cross closes a scanner whose camera is refused', async ({ cameraPage }) => {
+    const page = await cameraPage({ allowCamera: false });
+    await openScanner(page);
+    await expect(page.locator('.vt-scanner-problem')).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
     expect(await routeNames(page)).toEqual(['/']);
   });

@@ -42,7 +42,7 @@ function drawBars(y: Buffer, text: string, bcid: string): void {
 export interface CameraOptions {
   /** the code the camera sees; none: a blank picture */
   ean?: string;
-  /** false: the browser answers no to the camera prompt */
+  /** false: the camera is refused until the test grants it to the page's context */
   allowCamera?: boolean;
 }
 
@@ -65,7 +65,8 @@ export const test = base.extend<{ cameraPage: (options: CameraOptions) => Promis
           ...(launchOptions.args ?? []),
           '--use-fake-device-for-media-stream',
           `--use-file-for-fake-video-capture=${video}`,
-          ...(allowCamera ? ['--use-fake-ui-for-media-stream'] : ['--deny-permission-prompts']),
+          // Without it the camera prompt is answered no, until the test grants the permission.
+          ...(allowCamera ? ['--use-fake-ui-for-media-stream'] : []),
         ],
       });
       browsers.push(browser);

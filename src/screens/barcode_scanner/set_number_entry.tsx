@@ -1,19 +1,31 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState, type RefObject } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { ModalDialog } from '../../components/popup_message';
 import type { BarCodeScannerViewModel } from '../../view_models/bar_code_scanner_view_model';
 
 /** The number field for a box whose code the catalogue does not know. */
 export function SetNumberEntry({ vm }: { vm: BarCodeScannerViewModel }) {
+  const input = useRef<HTMLInputElement>(null);
+  // Focused once the dialog is up (the keyboard opens): the dialog takes the focus as it opens.
   return (
-    <ModalDialog isOpen={vm.enteringNumber} label="Enter set number">
-      <NumberForm vm={vm} />
+    <ModalDialog
+      isOpen={vm.enteringNumber}
+      label="Enter set number"
+      onDidPresent={() => input.current?.focus()}
+    >
+      <NumberForm vm={vm} input={input} />
     </ModalDialog>
   );
 }
 
 // Made anew each time the dialog opens, so the field starts empty.
-function NumberForm({ vm }: { vm: BarCodeScannerViewModel }) {
+function NumberForm({
+  vm,
+  input,
+}: {
+  vm: BarCodeScannerViewModel;
+  input: RefObject<HTMLInputElement | null>;
+}) {
   const [text, setText] = useState('');
   const id = useId();
   const busy = vm.lookingUpNumber;
@@ -31,6 +43,7 @@ function NumberForm({ vm }: { vm: BarCodeScannerViewModel }) {
         Set number
       </label>
       <input
+        ref={input}
         id={`${id}-number`}
         className="vt-number-input"
         type="text"
@@ -38,7 +51,6 @@ function NumberForm({ vm }: { vm: BarCodeScannerViewModel }) {
         autoComplete="off"
         enterKeyHint="search"
         placeholder="75192"
-        autoFocus
         value={text}
         aria-invalid={vm.numberError !== undefined}
         aria-describedby={vm.numberError ? `${id}-error` : undefined}
