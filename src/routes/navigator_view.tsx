@@ -129,7 +129,8 @@ export interface Nav<Args extends object = RouteArguments> {
   pop(result?: unknown): void;
 }
 
-function useRouteScope(): RouteScope {
+/** The navigator and entry of the calling page (for the hooks of src/routes/). */
+export function useRouteScope(): RouteScope {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error('a screen outside of a navigator');
   return scope;
@@ -157,11 +158,4 @@ export function useWillPop(handler: WillPopHandler): void {
   const latest = useRef(handler);
   latest.current = handler;
   useEffect(() => navigator.addWillPop(entryKey, () => latest.current()), [navigator, entryKey]);
-}
-
-/** Whether the calling page is the top one of its navigator, not covered by another page. */
-export function usePageOnTop(): boolean {
-  const { navigator, entryKey } = useRouteScope();
-  useListen(navigator);
-  return navigator.top?.key === entryKey;
 }

@@ -11,7 +11,8 @@ import {
   scanWindowOf,
   type CameraError,
 } from '../../platform/barcode_scanner';
-import { useNav, usePageOnTop, useWillPop } from '../../routes/navigator_view';
+import { useNav, useWillPop } from '../../routes/navigator_view';
+import { usePageOnTop } from '../../routes/page_on_top';
 import { BarCodeScannerViewModel } from '../../view_models/bar_code_scanner_view_model';
 import { ALERT_TITLE, BarcodeScannerState, NO_MATCH } from './barcode_scanner_state';
 import { CameraProblemMessage } from './camera_problem';
