@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, expectReachable } from './axe';
+import { test as cameraTest } from './fake_camera';
 import { bottomItem, openApp, pushRoute, routeStack } from './helpers';
 
 const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
@@ -38,6 +39,14 @@ test.describe('every screen can be used with a screen reader and keyboard', () =
     await expect(page.locator('.vt-drawer-body')).toBeVisible();
     await expectAccessible(page, 'drawer');
     await expectReachable(page, 'drawer', '.vt-drawer-body');
+  });
+
+  test('the "No Internet !" notice', async ({ page }) => {
+    // The set's images cannot be reached: the details screen says so.
+    await page.route(/getAdditionalImages/, (route) => route.abort('internetdisconnected'));
+    await openApp(page, '/75192');
+    await expect(page.locator('ion-toast.vt-notice')).toHaveText('No Internet !');
+    await expectAccessible(page, 'No Internet notice', 'ion-toast.vt-notice');
   });
 
   test('pages on the root navigator', async ({ page }) => {
@@ -100,5 +109,30 @@ test.describe('every screen can be used with a screen reader and keyboard', () =
       await expectAccessible(page, `theme label on colour ${index}`, '.vt-route-top .vt-theme-label');
     }
     expect(backgrounds.size).toBe(6);
+  });
+});
+
+cameraTest.describe('the barcode scanner, its message and its dialogs', () => {
+  cameraTest('scanning, the unknown-code dialog and the set number entry', async ({ cameraPage }) => {
+    const page = await cameraPage({ ean: '4006381333931' });
+    await openApp(page);
+    await bottomItem(page, 'Barcode').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Barcode not recognised' });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, 'scanner dialog');
+    await expectReachable(page, 'scanner dialog', '[role="alertdialog"]');
+
+    await dialog.getByRole('button', { name: 'Enter set number' }).click();
+    await expect(page.getByRole('textbox', { name: 'Set number' })).toBeFocused();
+    await expectAccessible(page, 'set number entry');
+  });
+
+  cameraTest('the message of a refused camera', async ({ cameraPage }) => {
+    const page = await cameraPage({ allowCamera: false });
+    await openApp(page);
+    await bottomItem(page, 'Barcode').click();
+    await expect(page.locator('.vt-scanner-problem')).toBeVisible();
+    await expectAccessible(page, 'scanner without a camera');
+    await expectReachable(page, 'scanner without a camera');
   });
 });

@@ -72,7 +72,7 @@ export function BarcodeScanner() {
         </>
       )}
       <button type="button" className="vt-scanner-close" aria-label="Close" onClick={() => pop()}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
       <div className="vt-scanner-banner">
         <AdWidget place="scanner" />
