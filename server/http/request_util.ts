@@ -20,35 +20,19 @@ export class BodyTooLarge extends Error {
 }
 
 /**
- * Reads the whole body, refusing it (BodyTooLarge) as soon as it passes `limit` bytes. The rest of an
- * oversized body is drained so the client can still read the answer.
+ * The whole body; past `limit` bytes it fails (BodyTooLarge), but only once the rest has been read and
+ * dropped, so the refusal reaches the caller and the kept-alive connection can carry the next request.
  */
-export function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) {
-    req.resume();
-    return Promise.reject(new BodyTooLarge(limit));
+export async function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buf = chunk as Buffer;
+    size += buf.length;
+    if (size <= limit) chunks.push(buf);
   }
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let refused = false;
-    req.on('data', (chunk: Buffer) => {
-      if (refused) return;
-      size += chunk.length;
-      if (size > limit) {
-        refused = true;
-        chunks.length = 0;
-        reject(new BodyTooLarge(limit));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!refused) resolve(Buffer.concat(chunks));
-    });
-    req.on('error', reject);
-  });
+  if (size > limit) throw new BodyTooLarge(limit);
+  return Buffer.concat(chunks);
 }
 
 /** The whole body as UTF-8 text, under the same limit. */
