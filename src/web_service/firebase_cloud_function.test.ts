@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { DEVICE_ID_KEY } from '../platform/device';
 import { AppPreferences } from '../preferences/app_preferences';
 import { startCloudBackEnd, TEST_PROJECT, type CloudBackEnd } from './cloud_test_setup';
 import { CloudFunctionHelper } from './firebase_cloud_function';
@@ -27,7 +26,7 @@ describe('CloudFunctionHelper.getShareLink', () => {
     const data = (call.body as { data: Record<string, unknown> }).data;
     expect(Object.keys(data).sort()).toEqual(['firebase_id', 'products', 'type']);
     expect(data).toEqual({
-      firebase_id: AppPreferences.getString(DEVICE_ID_KEY),
+      firebase_id: AppPreferences.get('device_id'),
       products: ['12', '345'],
       type: 0,
     });
