@@ -6,8 +6,6 @@ import type { SqlValue } from './sqlite_port';
 
 export const ORDER_COLUMNS = ['name', 'pieces', 'year'] as const;
 export const DIRECTIONS = ['ASC', 'DESC'] as const;
-export type OrderColumn = (typeof ORDER_COLUMNS)[number];
-export type Direction = (typeof DIRECTIONS)[number];
 
 export interface CollectionQuery {
   where: string;
