@@ -76,11 +76,11 @@ describe('theme lists', () => {
   });
 
   it('loads again on refreshThemes only while no tiles are held, one load at a time', async () => {
-    backEnd.server.cloud.store.setCollection('themes', [themeDoc('City', 1), themeDoc('Castle', 2, 1)]);
+    backEnd().server.cloud.store.setCollection('themes', [themeDoc('City', 1), themeDoc('Castle', 2, 1)]);
     const service = new FirestoreService();
     const reads = vi.spyOn(service, 'getThemes');
     const vm = new AppHomeViewModel(service);
-    backEnd.server.faults.add({ path: '/v1/projects/', kind: 'status', status: 503, times: 1 });
+    backEnd().server.faults.add({ path: '/v1/projects/', kind: 'status', status: 503, times: 1 });
     await vm.fetchThemes();
     expect(vm.themes).toEqual([]);
 
