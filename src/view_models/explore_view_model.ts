@@ -19,6 +19,20 @@ import {
 } from '../web_service/service_repository/set_query';
 
 /**
+ * Copies the stored owned and wished flags onto the records that are stored, in one database query;
+ * records that are not stored keep theirs.
+ */
+export async function markStoredFlags(db: DBHelper, records: readonly BrickModel[]): Promise<void> {
+  const stored = await db.getItemsByIds(records.map((r) => r.id));
+  for (const record of records) {
+    const row = stored.get(record.id);
+    if (!row) continue;
+    record.inWishlist = row.inWishlist;
+    record.inCollection = row.inCollection;
+  }
+}
+
+/**
  * The Explore tab: three dashboard rows and a paged search narrowed by text, theme, subtheme, year and
  * ordering, whose results carry the owned and wished flags stored on the device. Made anew each time
  * the tab is shown; what the Home tab hands over is read from the shared app home view model.
@@ -156,23 +170,12 @@ export class ExploreViewModel extends DisposableViewModel {
         return;
       }
       this._searchResults = paging ? [...this._searchResults, ...answer] : answer;
-      await this._markStoredFlags(this._searchResults);
+      await markStoredFlags(this._dbHelper.value, this._searchResults);
       if (run !== this._searchRun) return;
       this.isPaging = false;
       this.setBusy(false);
     } catch (error) {
       console.debug('explore search failed', error);
-    }
-  }
-
-  /** Copies the stored flags onto the loaded records, in one database query. */
-  private async _markStoredFlags(records: readonly BrickModel[]): Promise<void> {
-    const stored = await this._dbHelper.value.getItemsByIds(records.map((r) => r.id));
-    for (const record of records) {
-      const row = stored.get(record.id);
-      if (!row) continue;
-      record.inWishlist = row.inWishlist;
-      record.inCollection = row.inCollection;
     }
   }
 
