@@ -1,96 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../server/app';
-import { appDevSetting } from '../../server/settings';
-import { setConfig } from '../config';
+import { describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../database/db_helper';
 import { SearchSuggestionObject } from '../model/search_suggestion';
-import { ThemeModel } from '../model/theme_model';
-import { createNodeEngine } from '../platform/sqlite/node_engine';
 import { AppKeys } from '../resources/constant_data/app_keys';
 import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
 import { Navigator } from '../routes/navigator';
-import { ApiService } from '../web_service/api_service';
-import { closedPort } from '../web_service/testing/loopback_server';
-import { AppHomeViewModel } from './app_home_view_model';
 import { ExploreViewModel } from './explore_view_model';
-import { AppPreferences } from '../preferences/app_preferences';
-import { memoryPreferenceStore } from '../platform/preferences';
-import { clearAllExplore, searchExplore } from '../screens/filter/explore_filter';
-import { FilterScreenState } from '../screens/filter/filter_state';
-import { filterBadge } from '../screens/explore/filter_badge';
 import { NO_INTERNET, RecordingContext } from './testing/details_back_end';
+import { explore, exploreBackEnd, handOver, tile } from './testing/explore_back_end';
 
-// Not a React hook, whatever its name says.
-const setEngine = DBHelper.useEngineForTests.bind(DBHelper);
-
-let server: RunningServer;
-const pointAtBackEnd = () =>
-  setConfig({
-    catalogueBaseUrl: `${server.url}/wp-json/vantora/v1`,
-    catalogueApiKey: appDevSetting('VITE_CATALOGUE_API_KEY'),
-  });
-const goOffline = async () =>
-  setConfig({ catalogueBaseUrl: `http://127.0.0.1:${await closedPort()}/x`, catalogueApiKey: 'k' });
-
-beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  server = await startServer({ port: 0, log: false, faults: true });
-});
-afterAll(async () => {
-  await server.close();
-  await setEngine(undefined);
-});
-
-let sent: Array<Record<string, unknown>>;
-beforeEach(async () => {
-  server.faults.clear();
-  pointAtBackEnd();
-  await setEngine(await createNodeEngine());
-  sent = [];
-  const get = ApiService.prototype.get;
-  vi.spyOn(ApiService.prototype, 'get').mockImplementation(function (this: ApiService, path: string) {
-    const params = new URLSearchParams(path.split('?')[1]).get('params');
-    if (path.startsWith('/getSets') && params) sent.push(JSON.parse(params) as Record<string, unknown>);
-    return get.call(this, path);
-  });
-});
-afterEach(() => {
-  vi.mocked(ApiService.prototype.get).mockRestore();
-  AppKeys.test_key.currentState = undefined;
-});
-
-const tile = (title: string, slugArray: string[]) =>
-  new ThemeModel({ id: '1', title, imagePath: '', slugArray, isRetired: 0 });
-
-/** An app home as the Home tab leaves it when it hands a search over. */
-function handOver(fields: Partial<AppHomeViewModel> = {}): AppHomeViewModel {
-  return Object.assign(new AppHomeViewModel(undefined), fields);
-}
-
-/** An Explore view model set up over the hand-over; resolves once its first load has ended. */
-async function explore(appHome = handOver(), context = new RecordingContext()) {
-  const vm = new ExploreViewModel();
-  let notified = 0;
-  vm.addListener(() => notified++);
-  const search = vi.spyOn(vm, 'searchBricks');
-  const dashboard = vi.spyOn(vm, 'fetchExploreHomeItems');
-  vm.setUI(appHome, context);
-  await Promise.all([...search.mock.results, ...dashboard.mock.results].map((r) => r.value));
-  return { vm, appHome, context, notified: () => notified };
-}
+const backEnd = exploreBackEnd();
 
 describe('the set queries', () => {
   it('of the three dashboard rows', async () => {
     const { vm } = await explore();
-    expect(sent).toEqual(
+    expect(backEnd.sent).toEqual(
       expect.arrayContaining([
         { pageSize: '10', featured: true, orderBy: 'YearFrom', order: 'DESC' },
         { pageSize: '10', orderBy: 'YearFrom', order: 'DESC' },
         { pageSize: '10', orderBy: 'Pieces', order: 'DESC' },
       ]),
     );
-    expect(sent).toHaveLength(3);
-    expect(JSON.stringify(sent[0])).toBe(
+    expect(backEnd.sent).toHaveLength(3);
+    expect(JSON.stringify(backEnd.sent[0])).toBe(
       '{"pageSize":"10","featured":true,"orderBy":"YearFrom","order":"DESC"}',
     );
     expect([vm.featuredItemList.length, vm.newestBrickList.length, vm.biggestBrickList.length]).toEqual([
@@ -102,9 +33,9 @@ describe('the set queries', () => {
     expect(vm.biggestBrickList[0]!.pieces).toBeGreaterThanOrEqual(vm.biggestBrickList[9]!.pieces);
     expect(vm.busy).toBe(false);
 
-    sent = [];
+    backEnd.sent = [];
     await vm.fetchExploreHomeItems();
-    expect(sent).toEqual([]);
+    expect(backEnd.sent).toEqual([]);
   });
 
   const base = { subtheme: '', pageSize: 20, pageNumber: 1 };
@@ -157,12 +88,12 @@ describe('the set queries', () => {
   ] as const)('of the paged search: %s', async (_, home, filter, query) => {
     const { vm } = await explore(handOver({ isSearching: true, ...home }));
     Object.assign(vm, filter);
-    sent = [];
+    backEnd.sent = [];
     vm.pageNumber = 3;
     await vm.searchBricks();
     const { subtheme, ...rest } = query as Record<string, unknown>;
-    expect(sent).toEqual([{ ...base, subtheme: subtheme ?? '', ...rest, pageNumber: 3 }]);
-    expect(Object.keys(sent[0]!)).toEqual([
+    expect(backEnd.sent).toEqual([{ ...base, subtheme: subtheme ?? '', ...rest, pageNumber: 3 }]);
+    expect(Object.keys(backEnd.sent[0]!)).toEqual([
       'theme',
       'subtheme',
       'query',
@@ -192,7 +123,7 @@ describe('setUI', () => {
       handOver({ isSearching: true, searchText: 'wing', selectedSearchSuggestion: suggestion }),
     );
     expect([vm.year, vm.theme, vm.searchText]).toEqual(['2023', 'Star Wars', 'wing']);
-    expect(sent).toHaveLength(1);
+    expect(backEnd.sent).toHaveLength(1);
     expect(vm.featuredItemList).toEqual([]);
     expect(vm.searchResults.map((r) => [r.theme, r.year])).toContainEqual(['Star Wars', 2023]);
     expect(() => vm.setUI(handOver(), new RecordingContext())).toThrow();
@@ -241,7 +172,7 @@ describe('paging', () => {
       await vm.searchBricks();
       expect([vm.isPaging, vm.busy, vm.searchResults.length]).toEqual([false, false, 20 * page]);
     }
-    expect(sent.slice(-3).map((q) => q['pageNumber'])).toEqual([1, 2, 3]);
+    expect(backEnd.sent.slice(-3).map((q) => q['pageNumber'])).toEqual([1, 2, 3]);
     expect(new Set(vm.searchResults.map((r) => r.id)).size).toBe(60);
     const flags = (id: number) => {
       const r = vm.searchResults.find((x) => x.id === id)!;
@@ -262,7 +193,7 @@ describe('paging', () => {
   it('offline during a further page: the notice, and page, results and isPaging stay as they were', async () => {
     const { vm, context } = await explore(handOver({ isSearching: true, selectedSearchType: 'Theme' }));
     const loaded = [...vm.searchResults];
-    await goOffline();
+    await backEnd.goOffline();
     vm.showPagingLoading();
     await vm.searchBricks();
     expect([vm.isPaging, vm.pageNumber, vm.busy]).toEqual([true, 2, false]);
@@ -271,23 +202,27 @@ describe('paging', () => {
   });
 
   it('a failing page or row is dropped: flags and lists keep their values', async () => {
-    server.faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'status', status: 500, times: 3 });
+    backEnd
+      .server()
+      .faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'status', status: 500, times: 3 });
     const { vm, context } = await explore();
     expect([vm.busy, vm.featuredItemList, vm.newestBrickList, context.notices]).toEqual([true, [], [], []]);
     vm.appHomeViewModel.selectedSearchType = 'Theme';
     await vm.searchBricks();
     vm.showPagingLoading();
-    server.faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'malformed', times: 1 });
+    backEnd.server().faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'malformed', times: 1 });
     await vm.searchBricks();
     expect([vm.isPaging, vm.searchResults.length]).toEqual([true, 20]);
   });
 
   it('the answer of a search that a new search replaced is dropped', async () => {
     const { vm } = await explore(handOver({ isSearching: true, selectedSearchType: 'Theme' }));
-    server.faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'slow', delayMs: 300, times: 1 });
+    backEnd
+      .server()
+      .faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'slow', delayMs: 300, times: 1 });
     vm.showPagingLoading();
     const stale = vm.searchBricks();
-    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    await vi.waitFor(() => expect(backEnd.sent).toHaveLength(2));
     vm.isPaging = false;
     vm.pageNumber = 1;
     vm.theme = 'Castle';
@@ -309,7 +244,7 @@ describe('leaving the results', () => {
     vm.subtheme = 'Knights';
     let homeNotified = 0;
     appHome.addListener(() => homeNotified++);
-    sent = [];
+    backEnd.sent = [];
     vm.resetData();
     expect([vm.theme, vm.subtheme]).toEqual(kept);
     expect([appHome.selectedSearchType, appHome.selectedTheme, homeNotified > 0]).toEqual([
@@ -317,7 +252,7 @@ describe('leaving the results', () => {
       undefined,
       true,
     ]);
-    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    await vi.waitFor(() => expect(backEnd.sent).toHaveLength(3));
   });
 
   it('didPopRoute clears the search hand-over and pops the results page only while there is one', async () => {
@@ -331,7 +266,9 @@ describe('leaving the results', () => {
   });
 
   it('an answer that arrives after release updates the rows but notifies nobody', async () => {
-    server.faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'slow', delayMs: 200, times: 3 });
+    backEnd
+      .server()
+      .faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'slow', delayMs: 200, times: 3 });
     const vm = new ExploreViewModel();
     const rows = vi.spyOn(vm, 'fetchExploreHomeItems');
     vm.setUI(handOver(), new RecordingContext());
@@ -341,107 +278,5 @@ describe('leaving the results', () => {
     await rows.mock.results[0]!.value;
     expect(vm.newestBrickList).toHaveLength(10);
     expect([notified, vm.disposed]).toEqual([0, true]);
-  });
-});
-
-describe('the Explore filter screen', () => {
-  beforeEach(() => AppPreferences.init(memoryPreferenceStore()));
-
-  it.each([
-    [
-      'from the dashboard, no text: by theme, and the results page is pushed',
-      false,
-      '',
-      'Set Number',
-      'Theme',
-      2,
-    ],
-    [
-      'on the results, a text: by name, even after a number search; nothing pushed',
-      true,
-      'wing',
-      'Set Number',
-      'Name',
-      1,
-    ],
-  ])('Search %s', async (_, searching, text, typeBefore, typeAfter, pages) => {
-    const { vm, appHome } = await explore(
-      handOver({ isSearching: searching, selectedSearchSuggestion: undefined }),
-    );
-    const nested = new Navigator({ name: '/' });
-    AppKeys.test_key.currentState = nested;
-    Object.assign(vm, { searchText: text, pageNumber: 4, isPaging: true });
-    appHome.selectedSearchType = typeBefore;
-    const search = vi.spyOn(vm, 'searchBricks');
-    searchExplore(vm);
-    expect([appHome.selectedSearchType, vm.pageNumber, vm.isPaging]).toEqual([typeAfter, 1, false]);
-    expect(nested.entries.map((e) => e.settings.name)).toEqual(['/', '/explore_search'].slice(0, pages));
-    await search.mock.results[0]!.value;
-    expect([appHome.isSearching, vm.searchResults.length > 0]).toEqual([true, true]);
-    expect(sent.at(-1)).toMatchObject({ query: typeAfter === 'Name' ? text : '', number: '', pageNumber: 1 });
-    expect(AppPreferences.getHistory()).toEqual([]);
-  });
-
-  it('Search after a suggestion stores it with the year and theme, the name cut greedily at its brackets', async () => {
-    const suggestion = new SearchSuggestionObject({
-      id: 42,
-      name: 'Falcon [75192] deluxe [UCS] edition',
-      subtitle: 'sub',
-      slug: 'falcon',
-      type: 'tag',
-      number: '75192',
-    });
-    const { vm } = await explore(handOver({ isSearching: true, selectedSearchSuggestion: suggestion }));
-    Object.assign(vm, { year: '2017', theme: 'Star Wars' });
-    searchExplore(vm);
-    expect(AppPreferences.getHistory()).toEqual([
-      expect.objectContaining({
-        id: 42,
-        title: 'Falcon  edition',
-        slug: 'falcon',
-        type: 'tag',
-        number: '75192',
-        filter1: '2017',
-        filter2: 'Star Wars',
-      }),
-    ]);
-  });
-
-  it('Clear All: no theme, no year, newest first, no text, and the Home tile dropped', async () => {
-    const appHome = handOver({
-      isSearching: true,
-      selectedSearchType: 'Theme',
-      selectedTheme: tile('City', ['city']),
-    });
-    const { vm } = await explore(appHome);
-    Object.assign(vm, {
-      subtheme: 'Police',
-      year: '2019',
-      orderDirection: ORDER_DIRECTION.ASC,
-      searchText: 'x',
-    });
-    const state = new FilterScreenState(vm, new Date(2026, 0, 1));
-    expect(state.years[state.selectedYear]).toBe('2019');
-    clearAllExplore(vm, state);
-    expect([vm.theme, vm.subtheme, vm.year, vm.orderDirection, vm.searchText, state.selectedYear]).toEqual([
-      '',
-      '',
-      '',
-      ORDER_DIRECTION.NEWEST,
-      '',
-      0,
-    ]);
-    expect([appHome.selectedSearchType, appHome.selectedTheme]).toEqual(['Name', undefined]);
-  });
-
-  it.each([
-    [{ theme: '', subtheme: '', year: '' }, undefined],
-    [{ theme: '', subtheme: '', year: '2015' }, '1'],
-    [{ theme: '', subtheme: '', year: 'All' }, '1'],
-    [{ theme: 'City', subtheme: 'Police', year: '' }, '1'],
-    [{ theme: '', subtheme: 'Police', year: '2015' }, '2'],
-    [{ theme: 'City', subtheme: '', year: 'All' }, '2'],
-  ])('the badge of %o is %s', (filter, shown) => {
-    expect(filterBadge(filter)).toBe(shown);
   });
 });
