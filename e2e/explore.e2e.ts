@@ -11,7 +11,7 @@ const title = (page: Page) => explore(page).getByTestId('explore-title');
 const results = (page: Page) => explore(page).locator('[data-page="search"] [data-testid="search-item"]');
 const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
 const searchBox = (page: Page) => home(page).getByRole('searchbox', { name: 'Search' });
-const badge = (page: Page) => explore(page).getByTestId('filter-badge');
+const badge = (page: Page) => explore(page).locator('.vt-route-top').getByTestId('filter-badge');
 
 /** The set queries the app sent for a paged search (the dashboard rows ask with a text page size). */
 function searchQueries(page: Page): Array<Record<string, unknown>> {

@@ -2,20 +2,21 @@ import { useState } from 'react';
 import type { BrickModel } from '../model/brick_model';
 import { themeTagColor } from '../model/theme_colors';
 import { AppPreferences } from '../preferences/app_preferences';
-import { pushOnRoot } from '../routes/root_route';
+import { useNav } from '../routes/navigator_view';
 import { NetworkImage } from './network_image';
 import './explore_home_item.css';
 
 /** A set tile of an Explore dashboard row: picture, name and a theme tag in the theme's colour. */
 export function ExploreHomeItem({ record }: { record: BrickModel }) {
   const [themeColors] = useState(() => AppPreferences.getThemeNameAndColors());
+  const { rootNavigator } = useNav();
   return (
     <button
       type="button"
       className="vt-explore-item"
       data-testid="explore-item"
       data-id={record.id}
-      onClick={() => void pushOnRoot('item_details', record)}
+      onClick={() => void rootNavigator.pushNamed('item_details', record)}
     >
       <span className="vt-explore-item-card">
         <NetworkImage

@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../database/db_helper';
 import { SearchSuggestionObject } from '../model/search_suggestion';
-import { AppKeys } from '../resources/constant_data/app_keys';
 import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
-import { Navigator } from '../routes/navigator';
 import { ExploreViewModel } from './explore_view_model';
-import { NO_INTERNET, RecordingContext } from './testing/details_back_end';
-import { explore, exploreBackEnd, handOver, tile } from './testing/explore_back_end';
+import { NO_INTERNET } from './testing/details_back_end';
+import { explore, ExploreContext, exploreBackEnd, handOver, tile } from './testing/explore_back_end';
 
 const backEnd = exploreBackEnd();
 
@@ -126,7 +124,7 @@ describe('setUI', () => {
     expect(backEnd.sent).toHaveLength(1);
     expect(vm.featuredItemList).toEqual([]);
     expect(vm.searchResults.map((r) => [r.theme, r.year])).toContainEqual(['Star Wars', 2023]);
-    expect(() => vm.setUI(handOver(), new RecordingContext())).toThrow();
+    expect(() => vm.setUI(handOver(), new ExploreContext())).toThrow();
   });
 
   it('a Home tile wins over the theme of the suggestion; no suggestion leaves year and theme empty', async () => {
@@ -256,12 +254,11 @@ describe('leaving the results', () => {
   });
 
   it('didPopRoute clears the search hand-over and pops the results page only while there is one', async () => {
-    const { vm, appHome } = await explore(handOver({ isSearching: true }));
-    const nested = new Navigator({ name: '/' });
-    void nested.pushNamed('/explore_search');
-    AppKeys.test_key.currentState = nested;
+    const { vm, appHome, context } = await explore(handOver({ isSearching: true }));
+    vm.showSearchPage();
+    expect(context.pages).toEqual(['/', '/explore_search']);
     expect(await vm.didPopRoute()).toBe(true);
-    expect([appHome.isSearching, nested.entries.length]).toEqual([false, 1]);
+    expect([appHome.isSearching, context.pages]).toEqual([false, ['/']]);
     expect(await vm.didPopRoute()).toBe(false);
   });
 
@@ -271,7 +268,7 @@ describe('leaving the results', () => {
       .faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'slow', delayMs: 200, times: 3 });
     const vm = new ExploreViewModel();
     const rows = vi.spyOn(vm, 'fetchExploreHomeItems');
-    vm.setUI(handOver(), new RecordingContext());
+    vm.setUI(handOver(), new ExploreContext());
     let notified = 0;
     vm.addListener(() => notified++);
     vm.dispose();

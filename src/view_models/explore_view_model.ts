@@ -4,8 +4,8 @@ import type { ScreenContext } from './screen_context';
 import { remoteLoad, SetOnce } from './set_details_view_model';
 import { DBHelper } from '../database/db_helper';
 import type { BrickModel } from '../model/brick_model';
-import { AppKeys } from '../resources/constant_data/app_keys';
 import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
+import type { ExploreRouteArguments } from '../routes/route_arguments';
 import { ApiService } from '../web_service/api_service';
 import { NoInternet } from '../web_service/model/app_exception';
 import { BrickRepository } from '../web_service/service_repository/brick_repository';
@@ -40,7 +40,8 @@ export async function markStoredFlags(db: DBHelper, records: readonly BrickModel
 export class ExploreViewModel extends DisposableViewModel {
   private readonly _appHome = new SetOnce<AppHomeViewModel>('the app home view model');
   orderDirection: ORDER_DIRECTION = ORDER_DIRECTION.NEWEST;
-  private readonly _context = new SetOnce<ScreenContext>('the screen context');
+  // The tab's handle: its navigator is the tab's own, which holds the dashboard and the results.
+  private readonly _context = new SetOnce<ScreenContext<ExploreRouteArguments>>('the screen context');
   private _featuredItemList: BrickModel[] = [];
   private _newestBrickList: BrickModel[] = [];
   private _biggestBrickList: BrickModel[] = [];
@@ -78,7 +79,7 @@ export class ExploreViewModel extends DisposableViewModel {
   }
 
   /** Once, right after creation: takes over the Home tab's hand-over and starts the first load. */
-  setUI(appHomeViewModel: AppHomeViewModel, context: ScreenContext): void {
+  setUI(appHomeViewModel: AppHomeViewModel, context: ScreenContext<ExploreRouteArguments>): void {
     this._appHome.value = appHomeViewModel;
     this._context.value = context;
     const suggestion = appHomeViewModel.selectedSearchSuggestion;
@@ -207,8 +208,13 @@ export class ExploreViewModel extends DisposableViewModel {
   async didPopRoute(): Promise<boolean> {
     this.appHomeViewModel.isSearching = false;
     this.notifyListeners();
-    const nested = AppKeys.test_key.currentState;
-    if (!nested?.canPop()) return false;
+    const nested = this._context.value.navigator;
+    if (!nested.canPop()) return false;
     return nested.pop();
+  }
+
+  /** Shows the results page above the dashboard. */
+  showSearchPage(): void {
+    void this._context.value.navigator.pushNamed('/explore_search');
   }
 }

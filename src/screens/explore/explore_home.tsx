@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useScreenContext } from '../../components/screen_context';
+import { showNotice } from '../../components/notices';
 import {
   useListen,
   useProvidedViewModel,
@@ -9,7 +9,8 @@ import {
 import { AppKeys } from '../../resources/constant_data/app_keys';
 import { ExploreNavigationRouteGenerator } from '../../routes/explore_navigation_route_generator';
 import { Navigator } from '../../routes/navigator';
-import { NavigatorView, useWillPop } from '../../routes/navigator_view';
+import { NavigatorView, useNav, useWillPop } from '../../routes/navigator_view';
+import type { ExploreRouteArguments } from '../../routes/route_arguments';
 import { AppHomeViewModel } from '../../view_models/app_home_view_model';
 import { ExploreViewModel } from '../../view_models/explore_view_model';
 import './explore.css';
@@ -22,8 +23,8 @@ export function exploreTitle(appHome: AppHomeViewModel, vm: ExploreViewModel): s
 }
 
 /** The first stack of the nested navigator: the dashboard, with the results above it when searching. */
-function nestedNavigator(initialRoute: string): Navigator {
-  const navigator = new Navigator({ name: '/' });
+function nestedNavigator(initialRoute: string): Navigator<ExploreRouteArguments> {
+  const navigator = new Navigator<ExploreRouteArguments>({ name: '/' });
   if (initialRoute === '/explore_search') void navigator.pushNamed('/explore_search');
   return navigator;
 }
@@ -31,23 +32,22 @@ function nestedNavigator(initialRoute: string): Navigator {
 /** The Explore tab: its app bar over a navigator of its own (dashboard and search results). */
 export default function ExploreHome() {
   const appHome = useProvidedViewModel(AppHomeViewModel);
-  const context = useScreenContext();
-  const exploreViewModel = useViewModel(
-    () => new ExploreViewModel(),
-    (vm) => vm.setUI(appHome, context),
-  );
-  const vm = exploreViewModel;
+  const { rootNavigator } = useNav();
   useListen(appHome);
 
-  let initialRoute = '/';
-  if (appHome.isSearching) {
-    initialRoute = '/explore_search';
-  } else {
+  // Before each build: the tab opens on the results when Home handed a search over.
+  const initialRoute = appHome.isSearching ? '/explore_search' : '/';
+  const [nested] = useState(() => nestedNavigator(initialRoute));
+  const exploreViewModel = useViewModel(
+    () => new ExploreViewModel(),
+    (model) => model.setUI(appHome, { showNotice, navigator: nested, rootNavigator }),
+  );
+  const vm = exploreViewModel;
+  if (!appHome.isSearching) {
     appHome.selectedSearchType = '';
     appHome.selectedSearchSuggestion = undefined;
     vm.searchText = '';
   }
-  const [nested] = useState(() => nestedNavigator(initialRoute));
 
   useEffect(() => {
     AppKeys.test_key.currentState = nested;
@@ -71,7 +71,6 @@ export default function ExploreHome() {
   const goHome = () => {
     appHome.dropdownTextController.clear();
     void appHome.navItemTap(0);
-    AppKeys.bottomNavKey.currentState?.setCurrentIndex(0);
   };
 
   return (

@@ -2,9 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchSuggestionObject } from '../../model/search_suggestion';
 import { memoryPreferenceStore } from '../../platform/preferences';
 import { AppPreferences } from '../../preferences/app_preferences';
-import { AppKeys } from '../../resources/constant_data/app_keys';
 import { ORDER_DIRECTION } from '../../resources/constant_data/orderDirections';
-import { Navigator } from '../../routes/navigator';
 import { explore, exploreBackEnd, handOver, tile } from '../../view_models/testing/explore_back_end';
 import { filterBadge } from '../explore/filter_badge';
 import { clearAllExplore, searchExplore } from './explore_filter';
@@ -33,17 +31,15 @@ describe('the Explore filter screen', () => {
       1,
     ],
   ])('Search %s', async (_, searching, text, typeBefore, typeAfter, pages) => {
-    const { vm, appHome } = await explore(
+    const { vm, appHome, context } = await explore(
       handOver({ isSearching: searching, selectedSearchSuggestion: undefined }),
     );
-    const nested = new Navigator({ name: '/' });
-    AppKeys.test_key.currentState = nested;
     Object.assign(vm, { searchText: text, pageNumber: 4, isPaging: true });
     appHome.selectedSearchType = typeBefore;
     const search = vi.spyOn(vm, 'searchBricks');
     searchExplore(vm);
     expect([appHome.selectedSearchType, vm.pageNumber, vm.isPaging]).toEqual([typeAfter, 1, false]);
-    expect(nested.entries.map((e) => e.settings.name)).toEqual(['/', '/explore_search'].slice(0, pages));
+    expect(context.pages).toEqual(['/', '/explore_search'].slice(0, pages));
     await search.mock.results[0]!.value;
     expect([appHome.isSearching, vm.searchResults.length > 0]).toEqual([true, true]);
     expect(backEnd.sent.at(-1)).toMatchObject({

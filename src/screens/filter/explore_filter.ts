@@ -1,10 +1,9 @@
 // The two buttons of the Explore form of the filter screen, which also steer the Explore tab.
 import { SearchHistory } from '../../model/search_history';
 import { AppPreferences } from '../../preferences/app_preferences';
-import { AppKeys } from '../../resources/constant_data/app_keys';
 import { ORDER_DIRECTION } from '../../resources/constant_data/orderDirections';
 import type { ExploreViewModel } from '../../view_models/explore_view_model';
-import { withoutBracketedPart } from '../home_screen/home_state';
+import { withoutBracketedPart } from '../../view_models/home_view_model';
 import type { FilterScreenState } from './filter_state';
 
 /** "Clear All": no theme, no year, newest first, and no text or search type handed over from Home. */
@@ -26,7 +25,7 @@ export function clearAllExplore(vm: ExploreViewModel, state: FilterScreenState):
  */
 export function searchExplore(vm: ExploreViewModel): void {
   const appHome = vm.appHomeViewModel;
-  if (!appHome.isSearching) void AppKeys.test_key.currentState?.pushNamed('/explore_search');
+  if (!appHome.isSearching) vm.showSearchPage();
   appHome.selectedSearchType = vm.searchText === '' ? appHome.searchTypes[1]! : appHome.searchTypes[0]!;
   vm.pageNumber = 1;
   // A further page that never arrived (offline) must not make this new search an appended page.

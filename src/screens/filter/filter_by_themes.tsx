@@ -1,5 +1,4 @@
-import { ErrorPage } from '../common/error_page';
-import { ExploreViewModel } from '../../view_models/explore_view_model';
+import type { ExploreViewModel } from '../../view_models/explore_view_model';
 import { ThemeChooser } from './theme_chooser';
 
 /**
@@ -18,6 +17,6 @@ export function FilterByThemes({ viewModel }: { viewModel: ExploreViewModel }) {
   );
 }
 
-export default function FilterByThemesPage({ argument }: { argument: unknown }) {
-  return argument instanceof ExploreViewModel ? <FilterByThemes viewModel={argument} /> : <ErrorPage />;
+export default function FilterByThemesPage({ argument }: { argument: ExploreViewModel }) {
+  return <FilterByThemes viewModel={argument} />;
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { ErrorPage } from '../common/error_page';
-import { useNavigator, usePopSelf } from '../../routes/navigator_view';
-import { ExploreViewModel } from '../../view_models/explore_view_model';
+import { useNav } from '../../routes/navigator_view';
+import type { ExploreViewModel } from '../../view_models/explore_view_model';
 import { clearAllExplore, searchExplore } from './explore_filter';
 import { FilterLayout } from './filter_layout';
 import { FilterScreenState } from './filter_state';
@@ -9,8 +8,7 @@ import { FilterScreenState } from './filter_state';
 /** The filter screen of the Explore search: edits the Explore view model's own fields. */
 export function FilterMain({ viewModel }: { viewModel: ExploreViewModel }) {
   const [state] = useState(() => new FilterScreenState(viewModel, new Date()));
-  const navigator = useNavigator();
-  const popSelf = usePopSelf();
+  const { navigator, pop } = useNav();
   return (
     <FilterLayout
       state={state}
@@ -18,12 +16,12 @@ export function FilterMain({ viewModel }: { viewModel: ExploreViewModel }) {
       onOpenThemes={() => navigator.pushNamed('filter_by_themes', viewModel)}
       onSearch={() => {
         searchExplore(viewModel);
-        popSelf();
+        pop();
       }}
     />
   );
 }
 
-export default function FilterMainPage({ argument }: { argument: unknown }) {
-  return argument instanceof ExploreViewModel ? <FilterMain viewModel={argument} /> : <ErrorPage />;
+export default function FilterMainPage({ argument }: { argument: ExploreViewModel }) {
+  return <FilterMain viewModel={argument} />;
 }

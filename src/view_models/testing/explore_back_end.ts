@@ -7,12 +7,13 @@ import { setConfig } from '../../config';
 import { DBHelper } from '../../database/db_helper';
 import { ThemeModel } from '../../model/theme_model';
 import { createNodeEngine } from '../../platform/sqlite/node_engine';
-import { AppKeys } from '../../resources/constant_data/app_keys';
 import { ApiService } from '../../web_service/api_service';
 import { closedPort } from '../../web_service/testing/loopback_server';
 import { AppHomeViewModel } from '../app_home_view_model';
 import { ExploreViewModel } from '../explore_view_model';
-import { RecordingContext } from './details_back_end';
+import { Navigator } from '../../routes/navigator';
+import type { ExploreRouteArguments } from '../../routes/route_arguments';
+import type { NoticeOptions, ScreenContext } from '../screen_context';
 
 // Not a React hook, whatever its name says.
 const setEngine = DBHelper.useEngineForTests.bind(DBHelper);
@@ -62,9 +63,21 @@ export function exploreBackEnd(): ExploreBackEnd {
   });
   afterEach(() => {
     vi.mocked(ApiService.prototype.get).mockRestore();
-    AppKeys.test_key.currentState = undefined;
   });
   return backEnd;
+}
+
+/** The Explore tab's handle in tests: keeps the notices; its own navigator starts on the dashboard. */
+export class ExploreContext implements ScreenContext<ExploreRouteArguments> {
+  readonly notices: Array<[string, NoticeOptions | undefined]> = [];
+  readonly navigator = new Navigator<ExploreRouteArguments>({ name: '/' });
+  readonly rootNavigator = new Navigator({ name: '/' });
+  showNotice(message: string, options?: NoticeOptions): void {
+    this.notices.push([message, options]);
+  }
+  get pages(): string[] {
+    return this.navigator.entries.map((e) => e.settings.name);
+  }
 }
 
 export const tile = (title: string, slugArray: string[]) =>
@@ -76,7 +89,7 @@ export function handOver(fields: Partial<AppHomeViewModel> = {}): AppHomeViewMod
 }
 
 /** An Explore view model set up over the hand-over; resolves once its first load has ended. */
-export async function explore(appHome = handOver(), context = new RecordingContext()) {
+export async function explore(appHome = handOver(), context = new ExploreContext()) {
   const vm = new ExploreViewModel();
   let notified = 0;
   vm.addListener(() => notified++);
