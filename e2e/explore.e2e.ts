@@ -339,3 +339,17 @@ test('a set opened from the results and marked owned shows the filled mark on it
     'assets/images/collection_filled.svg',
   );
 });
+
+test('a nested route name the tab does not know shows its error page', async ({ page }) => {
+  await openDashboard(page);
+  await page.evaluate(() => {
+    const keys = (
+      window as unknown as {
+        __vantoraKeys: { test_key: { currentState?: { pushNamed(name: string): Promise<unknown> } } };
+      }
+    ).__vantoraKeys;
+    void keys.test_key.currentState?.pushNamed('/nowhere');
+  });
+  await expect(explore(page).locator('.vt-route-top')).toContainText('Error Route');
+  await expect(explore(page).locator('.vt-route-top')).toContainText('Error on Explore Page Routes');
+});
