@@ -73,6 +73,16 @@ test.describe('Home hands a search over to Explore', () => {
     await expect(explore(page).locator('[data-page="dashboard"]')).toBeVisible();
   });
 
+  test('a text nothing matches shows "No Results"; the menu icon opens the drawer', async ({ page }) => {
+    await openApp(page);
+    await searchBox(page).fill('qqqzzz');
+    await searchBox(page).press('Enter');
+    await expect(explore(page).getByText('No Results')).toBeVisible();
+    await expect(title(page)).toHaveText('qqqzzz');
+    await explore(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.locator('ion-menu.vt-drawer')).toBeVisible();
+  });
+
   test('the back arrow goes to the Home tab', async ({ page }) => {
     await openApp(page);
     await searchBox(page).fill('falcon');
