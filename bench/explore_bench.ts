@@ -20,6 +20,7 @@ import { chromiumPath, serve } from './static_server';
 const PAGES = 10;
 const PAGE_SIZE = 20;
 const RUNS = 15;
+const SCROLL_PASSES = 3;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -163,19 +164,25 @@ async function scrollingBench(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
     const box = (await list(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // Down the whole list, short of its end (which would ask for another page), in wheel steps.
+    // Down the whole list, short of its end (which would ask for another page), in wheel steps; a few
+    // passes, since one collection of the whole heap can land in any of them.
     const steps = Math.floor(((count - 8) * 110) / 220);
-    for (let i = 0; i < steps; i++) {
-      await page.mouse.wheel(0, 220);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    const passes: Array<{ longest: number; over50: number }> = [];
+    for (let pass = 0; pass < SCROLL_PASSES; pass++) {
+      await list(page).evaluate((el) => el.scrollTo(0, 0));
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+      for (let i = 0; i < steps; i++) {
+        await page.mouse.wheel(0, 220);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      }
+      passes.push(mainThreadTasks(await browser.stopTracing()));
     }
-    const tasks = mainThreadTasks(await browser.stopTracing());
     const rendered = await page.locator('[data-testid="search-item"]').count();
+    const longest = passes.map((p) => p.longest);
     console.log(
-      `explore: scrolling ${count} loaded results (${data} catalogue, ${rendered} rows in the page), 4x CPU throttling: longest main-thread task ${tasks.longest.toFixed(1)} ms, ${tasks.over50} tasks over 50 ms`,
+      `explore: scrolling ${count} loaded results (${data} catalogue, ${rendered} rows in the page), 4x CPU throttling, ${SCROLL_PASSES} passes: longest main-thread task median ${median(longest).toFixed(1)} ms, max ${Math.max(...longest).toFixed(1)} ms; tasks over 50 ms per pass ${passes.map((p) => p.over50).join(', ')}`,
     );
   } finally {
     await browser.close();

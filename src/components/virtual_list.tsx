@@ -1,7 +1,27 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** Rows drawn beyond each edge of the visible part, so a fast scroll does not show gaps. */
 const OVERSCAN = 4;
+
+// A row is drawn again only when its position or the list's owner (a new `renderRow`) changes, so a
+// scroll step draws just the rows that come into view.
+const Row = memo(function Row({
+  index,
+  top,
+  height,
+  renderRow,
+}: {
+  index: number;
+  top: number;
+  height: number;
+  renderRow: (index: number) => ReactNode;
+}) {
+  return (
+    <div className="vt-virtual-row" style={{ top, height }} data-index={index}>
+      {renderRow(index)}
+    </div>
+  );
+});
 
 /**
  * A vertical list of rows of one fixed height that renders only the rows near the visible part, so
@@ -56,16 +76,7 @@ export function VirtualList({
   );
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
-    rows.push(
-      <div
-        key={i}
-        className="vt-virtual-row"
-        style={{ top: i * rowHeight, height: rowHeight }}
-        data-index={i}
-      >
-        {renderRow(i)}
-      </div>,
-    );
+    rows.push(<Row key={i} index={i} top={i * rowHeight} height={rowHeight} renderRow={renderRow} />);
   }
 
   return (
