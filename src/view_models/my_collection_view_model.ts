@@ -1,4 +1,3 @@
-import type { BrickModel } from '../model/brick_model';
 import { StoredListViewModel } from './stored_list_view_model';
 
 /** The Collection tab: the stored sets marked as owned. */
@@ -6,9 +5,7 @@ export class MyCollectionViewModel extends StoredListViewModel {
   protected readonly forCollection = true;
   protected readonly shareType = 1;
 
-  protected isListed(record: BrickModel): boolean {
-    return record.inCollection === 1;
-  }
+  readonly listFlag = 'inCollection';
 
   protected _linkStep(): Promise<void> {
     return this._getCollectionIds();

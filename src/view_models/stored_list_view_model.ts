@@ -6,6 +6,7 @@ import type { LocalFilteringModel } from '../model/local_filtering_model';
 import { shareSheet as platformShareSheet, type ShareSheet } from '../platform/share';
 import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
 import { CloudFunctionHelper } from '../web_service/firebase_cloud_function';
+import type { SetFlag } from './set_details_view_model';
 
 /** The database ordering of each list ordering. */
 export const LIST_ORDERINGS: Record<
@@ -45,8 +46,8 @@ export abstract class StoredListViewModel extends DisposableViewModel {
 
   protected abstract readonly forCollection: boolean;
   protected abstract readonly shareType: number;
-  /** The stored flag a record must have to stay in this list. */
-  protected abstract isListed(record: BrickModel): boolean;
+  /** The flag a set must keep to stay in this list. */
+  abstract readonly listFlag: SetFlag;
 
   constructor(private readonly _context?: ScreenContext) {
     super();
@@ -116,9 +117,27 @@ export abstract class StoredListViewModel extends DisposableViewModel {
     const records: BrickModel[] = [];
     for (const id of ids) {
       const record = found.get(id);
-      if (record && this.isListed(record)) records.push(record);
+      if (record && record[this.listFlag] === 1) records.push(record);
     }
     return records;
+  }
+
+  /** Takes a set out of the list (its row saw it unmarked). */
+  removeFromList(record: BrickModel): void {
+    const index = this.brickList.indexOf(record);
+    if (index >= 0) this.brickList.splice(index, 1);
+  }
+
+  /**
+   * The number on the filter button's badge: "" (no badge) while no theme, subtheme or year is
+   * chosen, "2" for a year with a theme or subtheme, else "1". A year of "All" is no year.
+   */
+  get filterBadge(): '' | '1' | '2' {
+    const { theme, subtheme, year } = this.localFilteringModel;
+    const hasYear = year !== '' && year !== 'All';
+    const hasTheme = theme !== '' || subtheme !== '';
+    if (!hasYear && !hasTheme) return '';
+    return hasYear && hasTheme ? '2' : '1';
   }
 
   /** Starts sharing the list, unless a link is being made already. */

@@ -1,4 +1,3 @@
-import type { BrickModel } from '../model/brick_model';
 import { StoredListViewModel } from './stored_list_view_model';
 
 /** The Wishlist tab: the stored sets marked as wished for. */
@@ -6,9 +5,7 @@ export class WishListViewModel extends StoredListViewModel {
   protected readonly forCollection = false;
   protected readonly shareType = 0;
 
-  protected isListed(record: BrickModel): boolean {
-    return record.inWishlist === 1;
-  }
+  readonly listFlag = 'inWishlist';
 
   protected _linkStep(): Promise<void> {
     return this._getWishlistIds();
