@@ -9,8 +9,9 @@ type PageModule = { default: ComponentType<{ argument: unknown }> };
 const pages: Record<string, () => Promise<PageModule>> = {
   about: () => import('../screens/about/about'),
   search_filter: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Filter') })),
-  search_filter_new: () =>
-    import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Filter') })),
+  search_filter_new: () => import('../screens/filter/filter_main_new'),
+  // The theme choosers of the two filter screens, opened from their "Theme" bars.
+  filter_by_themes_new: () => import('../screens/filter/filter_by_themes_new'),
   item_slider: () => import('../screens/item_details/item_details_slider'),
   item_details: () => import('../screens/item_details/item_details'),
   deeplink_item_details: () => import('../screens/item_details/deep_link_item_details'),
