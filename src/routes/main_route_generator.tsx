@@ -17,6 +17,8 @@ const pages: Record<string, () => Promise<PageModule>> = {
   deeplink_item_details: () => import('../screens/item_details/deep_link_item_details'),
   barcode: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Barcode', true) })),
   retired_sets: () => import('../screens/home_screen/retired_set'),
+  // The collection import, opened from the Collection tab.
+  choose_file: () => import('../screens/choose_file/choose_file'),
 };
 
 const lazyPages = new Map<string, ComponentType<{ argument: unknown }>>();

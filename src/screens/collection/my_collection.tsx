@@ -7,6 +7,12 @@ const create = (context: ConstructorParameters<typeof MyCollectionViewModel>[0])
 /** The Collection tab. */
 export default function MyCollection() {
   return (
-    <StoredListScreen tab="Collection" title="My Collection" shareLabel="Share Collection" create={create} withImport />
+    <StoredListScreen
+      tab="Collection"
+      title="My Collection"
+      shareLabel="Share Collection"
+      create={create}
+      withImport
+    />
   );
 }

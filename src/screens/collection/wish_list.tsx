@@ -1,7 +1,8 @@
 import { WishListViewModel } from '../../view_models/wish_list_view_model';
 import { StoredListScreen } from './stored_list_screen';
 
-const create = (context: ConstructorParameters<typeof WishListViewModel>[0]) => new WishListViewModel(context);
+const create = (context: ConstructorParameters<typeof WishListViewModel>[0]) =>
+  new WishListViewModel(context);
 
 /** The Wishlist tab. */
 export default function WishList() {
