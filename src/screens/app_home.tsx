@@ -5,7 +5,7 @@ import { AppKeys, type BottomBarState } from '../resources/constant_data/app_key
 import { useViewModel, ViewModelProvider } from '../components/use_view_model';
 import { useWillPop } from '../routes/navigator_view';
 import { BottomBar } from '../components/bottom_bar';
-import { CurrentTab } from './app_home_tabs';
+import { CurrentTab, usePreloadTabs } from './app_home_tabs';
 import { MyDrawer } from './my_drawer';
 
 const DRAWER_ID = 'main-drawer';
@@ -16,6 +16,7 @@ export function AppHome() {
     () => new AppHomeViewModel(),
     (m) => m.initViewModel(),
   );
+  usePreloadTabs();
   const menu = useRef<HTMLIonMenuElement>(null);
   const drawerOpen = useRef(false);
   // The drawer is made when it is first opened, which keeps it off the path to the first screen.

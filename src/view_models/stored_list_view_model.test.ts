@@ -39,7 +39,7 @@ const ids = (vm: StoredListViewModel) => vm.brickList.map((r) => r.id);
 
 // Owned: 1, 2, 3, 4 (4 also wished); wished only: 5; neither: 6.
 const SETS = [
-  set(1, { name: 'Castle', pieces: 300, year: 2015, theme: 'Castle', subtheme: 'Knights', inCollection: 1 }),
+  set(1, { name: 'Castle', pieces: 300, year: 2016, theme: 'Castle', subtheme: 'Knights', inCollection: 1 }),
   set(2, { name: 'Airport', pieces: 900, year: 2019, theme: 'City', subtheme: 'Airport', inCollection: 1 }),
   set(3, { name: 'Bakery', pieces: 100, year: 2015, theme: 'City', subtheme: 'Town', inCollection: 1 }),
   set(4, {
@@ -58,7 +58,7 @@ const SETS = [
 describe('loading a list', () => {
   it.each([
     ['newest first, by default', {}, [2, 1, 3, 4]],
-    ['oldest first', { orderDirection: ORDER_DIRECTION.OLDEST }, [4, 1, 3, 2]],
+    ['oldest first', { orderDirection: ORDER_DIRECTION.OLDEST }, [4, 3, 1, 2]],
     ['A - Z', { orderDirection: ORDER_DIRECTION.ASC }, [2, 3, 1, 4]],
     ['Z - A', { orderDirection: ORDER_DIRECTION.DESC }, [4, 1, 3, 2]],
     ['most pieces', { orderDirection: ORDER_DIRECTION.MOST }, [2, 4, 1, 3]],

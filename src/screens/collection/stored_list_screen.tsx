@@ -3,7 +3,6 @@ import { SearchItem } from '../../components/search_item';
 import { useScreenContext } from '../../components/screen_context';
 import { useViewModel } from '../../components/use_view_model';
 import { VirtualList } from '../../components/virtual_list';
-import type { BrickModel } from '../../model/brick_model';
 import { LocalFilteringModel } from '../../model/local_filtering_model';
 import { AppKeys } from '../../resources/constant_data/app_keys';
 import type { ScreenContext } from '../../view_models/screen_context';
@@ -13,8 +12,6 @@ import './stored_list.css';
 // A row is the set card (100 high) and the gap below it.
 const ROW_HEIGHT = 110;
 const PLACEHOLDERS = 6;
-
-const rowKey = (record: BrickModel) => record.id;
 
 /** The Collection and Wishlist tabs: one screen, told apart by their texts and view model. */
 export function StoredListScreen<VM extends StoredListViewModel>({
@@ -109,7 +106,6 @@ export function StoredListScreen<VM extends StoredListViewModel>({
           testId="stored-list"
           items={vm.brickList}
           rowHeight={ROW_HEIGHT}
-          rowKey={rowKey}
           renderRow={(record) => <SearchItem record={record} owner={vm} />}
         />
       )}
