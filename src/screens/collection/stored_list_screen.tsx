@@ -5,6 +5,7 @@ import { useViewModel } from '../../components/use_view_model';
 import { VirtualList } from '../../components/virtual_list';
 import { LocalFilteringModel } from '../../model/local_filtering_model';
 import { AppKeys } from '../../resources/constant_data/app_keys';
+import { useNav } from '../../routes/navigator_view';
 import type { ScreenContext } from '../../view_models/screen_context';
 import type { StoredListViewModel } from '../../view_models/stored_list_view_model';
 import './stored_list.css';
@@ -28,6 +29,7 @@ export function StoredListScreen<VM extends StoredListViewModel>({
   withImport?: boolean;
 }) {
   const context = useScreenContext();
+  const { rootNavigator } = useNav();
   // The filter the tab opens with and returns to after an import: newest first, nothing chosen.
   const [initialFilter] = useState(() => new LocalFilteringModel());
   const vm = useViewModel(
@@ -36,13 +38,13 @@ export function StoredListScreen<VM extends StoredListViewModel>({
   );
 
   const openFilter = async () => {
-    await AppKeys.mainNav.currentState?.pushNamed('search_filter_new', vm);
+    await rootNavigator.pushNamed('search_filter_new', vm);
     // The filter screen edits the list's filter in place: show its badge.
     vm.updateUi();
   };
 
   const openImport = async () => {
-    await AppKeys.mainNav.currentState?.pushNamed('choose_file');
+    await rootNavigator.pushNamed('choose_file', undefined);
     void vm.getMyCollection(initialFilter);
   };
 
