@@ -123,6 +123,21 @@ describe('loading a list', () => {
   });
 });
 
+it.each([
+  [{}, ''],
+  [{ year: 'All' }, ''],
+  [{ year: '2015' }, '1'],
+  [{ subtheme: 'Town' }, '1'],
+  [{ theme: 'City', subtheme: 'Town' }, '1'],
+  [{ theme: 'City', year: '2015' }, '2'],
+  [{ subtheme: 'Town', year: '2015' }, '2'],
+  [{ theme: 'City', year: 'All' }, '1'],
+] as const)('the filter badge of %o is %j', (fields, badge) => {
+  const vm = new WishListViewModel();
+  Object.assign(vm.localFilteringModel, fields);
+  expect(vm.filterBadge).toBe(badge);
+});
+
 type Shared = { sheet: string[]; context: RecordingContext };
 
 function sharing(vm: StoredListViewModel, outcome: ShareOutcome = 'shared'): Shared {
