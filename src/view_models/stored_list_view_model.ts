@@ -28,6 +28,7 @@ export const NEXT_PAGE = 400;
 
 export const LINK_COPIED = 'Link copied';
 export const LINK_FAILED = 'The link could not be made';
+export const LINK_NOT_SHARED = 'The link could not be shared';
 
 /**
  * One on-device list of stored sets (the collection or the wish list): loaded with a filter and an
@@ -175,6 +176,6 @@ export abstract class StoredListViewModel extends DisposableViewModel {
     const outcome = await this.shareSheet.share(link);
     if (outcome === 'copied') this._context?.showNotice(LINK_COPIED, { durationMs: 2000 });
     else if (outcome === 'failed')
-      this._context?.showNotice(LINK_FAILED, { color: 'danger', durationMs: 4000 });
+      this._context?.showNotice(LINK_NOT_SHARED, { color: 'danger', durationMs: 4000 });
   }
 }
