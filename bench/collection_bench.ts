@@ -75,7 +75,7 @@ const SCROLL = `(async (step, frames) => {
 const FLING_STEP = 400;
 
 const openTabTimed = (page: Page, label: string) =>
-  page.evaluate<number>(`${OPEN_TAB}(${JSON.stringify(label)})`);
+  page.evaluate<{ rows: number; tab: number }>(`${OPEN_TAB}(${JSON.stringify(label)})`);
 
 interface ScrollFigures {
   longestTask: number;
@@ -102,7 +102,7 @@ const STORE_IN_PAGE = `(async () => {
   const records = window.__benchMaps.map((row) => BrickModel.fromDBMap(row));
   const helper = new DBHelper();
   for (let from = 0; from < records.length; from += 500) await helper.addBricksToList(records.slice(from, from + 500));
-  return (await helper.getMyCollectionIds(true, 'year', 'DESC', '', '', '')).length;
+  return (await helper.getMyCollectionIds({ forCollection: true, orderColumn: 'year', direction: 'DESC', theme: '', subtheme: '', year: '' })).length;
 })()`;
 
 async function main(): Promise<void> {

@@ -86,14 +86,14 @@ export abstract class StoredListViewModel extends DisposableViewModel {
       this.setBusy(true);
       const { column, direction } = LIST_ORDERINGS[filter.orderDirection];
       const year = filter.year === 'All' ? '' : filter.year;
-      const ids = await this._dbHelper.getMyCollectionIds(
-        this.forCollection,
-        column,
+      const ids = await this._dbHelper.getMyCollectionIds({
+        forCollection: this.forCollection,
+        orderColumn: column,
         direction,
-        filter.subtheme,
-        filter.theme,
+        theme: filter.theme,
+        subtheme: filter.subtheme,
         year,
-      );
+      });
       const first = await this._records(ids.slice(0, FIRST_PAGE));
       if (!current()) return;
       this.brickList = first;
