@@ -105,6 +105,23 @@ const STORE_IN_PAGE = `(async () => {
   return (await helper.getMyCollectionIds({ forCollection: true, orderColumn: 'year', direction: 'DESC', theme: '', subtheme: '', year: '' })).length;
 })()`;
 
+/** The ids of the owned sets in each ordering, as the tab reads them first (median of 15, ms). */
+const IDS_IN_PAGE = `(async () => {
+  const { DBHelper } = window.__vantoraDb;
+  const helper = new DBHelper();
+  const out = {};
+  for (const [orderColumn, direction] of [['year', 'DESC'], ['year', 'ASC'], ['name', 'ASC'], ['pieces', 'DESC']]) {
+    const times = [];
+    for (let run = 0; run < 15; run++) {
+      const start = performance.now();
+      await helper.getMyCollectionIds({ forCollection: true, orderColumn, direction, theme: '', subtheme: '', year: '' });
+      times.push(performance.now() - start);
+    }
+    out[orderColumn + ' ' + direction] = times.sort((a, b) => a - b)[7];
+  }
+  return out;
+})()`;
+
 async function main(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'vantora-collection-bench-'));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -126,6 +143,7 @@ async function main(): Promise<void> {
     await page.evaluate((rows) => Object.assign(window, { __benchMaps: rows }), maps);
     const owned = await page.evaluate<number>(STORE_IN_PAGE);
 
+    const idTimes = await page.evaluate<Record<string, number>>(IDS_IN_PAGE);
     const cdp = await context.newCDPSession(page);
     const firstRows: number[] = [];
     const againRows: number[] = [];
@@ -186,6 +204,11 @@ async function main(): Promise<void> {
     );
     console.log(
       `  first rows after the tap, tab opened again                  ${ms(median(againRows))}   (budget 150 ms; the tab itself after ${ms(median(againTab))})`,
+    );
+    console.log(
+      `  ids of the owned sets in their order, no throttling: ${Object.entries(idTimes)
+        .map(([order, time]) => `${order} ${ms(time)}`)
+        .join(', ')}`,
     );
     if (scroll) {
       console.log(
