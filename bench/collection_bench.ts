@@ -44,7 +44,7 @@ const OPEN_TAB = `(async (name) => {
  * frame seen.
  */
 const SCROLL = `(async (step, frames) => {
-  const list = document.querySelector('.vt-route-top [data-testid="stored-list"]');
+  const list = document.querySelector('.vt-route-top .vt-list-rows');
   const tasks = [];
   const observer = new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) tasks.push(entry.duration);
@@ -171,15 +171,15 @@ async function main(): Promise<void> {
         // The whole list is in once the list's full height is laid out.
         await page.waitForFunction(
           (height) =>
-            (document.querySelector('.vt-route-top .vt-virtual-space') as HTMLElement | null)?.style
-              .height === `${height}px`,
+            (document.querySelector('.vt-route-top .vt-virtual-body') as HTMLElement | null)?.style.height ===
+            `${height}px`,
           owned * 110,
           { timeout: 60_000 },
         );
         scroll = await page.evaluate<ScrollFigures>(`${SCROLL}(${FLING_STEP}, Infinity)`);
         // The worst case: a whole screen of new rows every frame.
         await page.evaluate(() => {
-          document.querySelector('.vt-route-top [data-testid="stored-list"]')!.scrollTop = 0;
+          document.querySelector('.vt-route-top .vt-list-rows')!.scrollTop = 0;
         });
         jumps = await page.evaluate<ScrollFigures>(`${SCROLL}(915, 200)`);
       }

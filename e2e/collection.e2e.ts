@@ -110,7 +110,7 @@ test('a long collection builds only the rows near the screen and scrolls to its 
   await openTab(page, 'Collection');
   await expect(rows(page).first()).toContainText('Made-up 0');
   expect(await rows(page).count()).toBeLessThan(40);
-  const list = top(page).getByTestId('stored-list');
+  const list = top(page).locator('.vt-list-rows');
   await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
   await expect(rows(page).filter({ hasText: 'Made-up 249' })).toBeInViewport();
   expect(await rows(page).count()).toBeLessThan(40);

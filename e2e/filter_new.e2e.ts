@@ -29,11 +29,27 @@ test('the on-device filter: sort, a subtheme from the chooser, a year from the w
   await screen.getByTestId('filter-theme').click();
   const chooser = top(page);
   await expect(chooser.locator('ion-title')).toHaveText('Themes');
+  const rows = chooser.locator('.vt-theme-row');
+  await expect(rows.nth(0)).not.toHaveClass(/vt-theme-row-striped/);
+  await expect(rows.nth(1)).toHaveClass(/vt-theme-row-striped/);
+  // "Art" has no subthemes: a plain row.
+  await expect(chooser.locator('.vt-theme-row[data-theme="Art"]').getByRole('button')).toHaveCount(1);
   const starWars = chooser.locator('.vt-theme-row[data-theme="Star Wars"]');
-  await expect(starWars).toContainText('sets');
-  await starWars.getByRole('button', { name: 'Unfold Star Wars' }).click();
+  await expect(starWars.locator('.vt-theme-row-count')).toHaveText('15 sets');
+  const subthemeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/getSubthemes')) subthemeRequests.push(r.url());
+  });
+  const arrow = starWars.getByRole('button', { name: /Unfold|Fold/ });
+  await arrow.click();
+  const episode = starWars.locator('.vt-theme-sub-row', { hasText: 'Episode IV' });
+  await expect(episode.locator('.vt-theme-row-count')).toHaveText('3');
+  await arrow.click();
+  await expect(episode).toHaveCount(0);
+  await arrow.click();
   await page.screenshot({ path: 'test-results/shots/theme-chooser.png' });
-  await starWars.getByRole('button', { name: /^Episode IV/ }).click();
+  expect(subthemeRequests).toHaveLength(1);
+  await episode.click();
   await expect(top(page).locator('ion-title')).toHaveText('Filters');
   await expect(screen.getByTestId('tag-theme')).toHaveText('Star Wars');
   await expect(screen.getByTestId('tag-subtheme')).toHaveText('Episode IV');

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, useReducer } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrickModel } from '../model/brick_model';
 import { countryOf } from '../platform/locale';
-import { AppKeys } from '../resources/constant_data/app_keys';
 import { Navigator } from '../routes/navigator';
+import { NavigatorView } from '../routes/navigator_view';
 import { afterDetailsClosed, type SetListOwner } from '../view_models/set_list_owner';
 import { itemTag, SearchItem, tagTexts } from './search_item';
 
@@ -16,7 +16,6 @@ afterEach(() => {
   act(() => root?.unmount());
   root = undefined;
   document.body.innerHTML = '';
-  AppKeys.mainNav.currentState = undefined;
 });
 
 function render(node: React.ReactNode): HTMLElement {
@@ -91,14 +90,21 @@ describe('closing the details opened from a row', () => {
 
   it('a tap opens "item_details" with the shared record and shows the new marks once it closes', async () => {
     const nav = new Navigator({ name: '/' });
-    AppKeys.mainNav.currentState = nav;
     const set = record({ inCollection: 0, inWishlist: 1 });
     const owner = new Owner([set], 'inCollection');
+    let rebuild = () => {};
     owner.updateUi = () => {
       owner.rebuilds++;
-      act(() => root!.render(<SearchItem record={set} owner={owner} />));
+      rebuild();
     };
-    const host = render(<SearchItem record={set} owner={owner} />);
+    function List() {
+      const [, bump] = useReducer((n: number) => n + 1, 0);
+      rebuild = () => act(bump);
+      return owner.records.map((r) => <SearchItem key={r.id} record={r} owner={owner} />);
+    }
+    const host = render(
+      <NavigatorView navigator={nav} generateRoute={(s) => (s.name === '/' ? <List /> : <div />)} />,
+    );
     const marks = () =>
       [...host.querySelectorAll<HTMLImageElement>('.vt-search-item-mark')].map((m) => m.getAttribute('src'));
     expect(marks()).toEqual(['assets/images/collection_.svg', 'assets/images/wishlist_filled.svg']);
@@ -111,7 +117,7 @@ describe('closing the details opened from a row', () => {
       nav.pop();
       await Promise.resolve();
     });
-    expect(owner.records).toEqual([set]);
+    expect([owner.records, owner.rebuilds]).toEqual([[set], 1]);
     expect(marks()).toEqual(['assets/images/collection_filled.svg', 'assets/images/wishlist_.svg']);
   });
 });

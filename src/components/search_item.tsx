@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import type { BrickModel } from '../model/brick_model';
 import { localeCountry } from '../platform/locale';
-import { pushOnRoot } from '../routes/root_route';
+import { useNav } from '../routes/navigator_view';
 import { afterDetailsClosed, type SetListOwner } from '../view_models/set_list_owner';
 import { NetworkImage } from './network_image';
 import './search_item.css';
@@ -33,8 +33,9 @@ function mark(kind: string, on: boolean, picture: string, label: string) {
 
 /** A set as a card of a vertical list: thumbnail, theme, the two marks, the name and the tags. */
 export function SearchItem({ record, owner }: { record: BrickModel; owner: SetListOwner }) {
+  const { rootNavigator } = useNav();
   const open = async () => {
-    await pushOnRoot('item_details', record);
+    await rootNavigator.pushNamed('item_details', record);
     afterDetailsClosed(record, owner);
   };
   const owned = record.inCollection === 1;

@@ -1,73 +1,99 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+/** Rows drawn beyond each edge of the visible part, so a fast scroll does not show gaps. */
+const OVERSCAN = 4;
+
+// A row is drawn again only when its position or the list's owner (a new `renderRow`) changes, so a
+// scroll step draws just the rows that come into view.
+const Row = memo(function Row({
+  index,
+  top,
+  height,
+  renderRow,
+}: {
+  index: number;
+  top: number;
+  height: number;
+  renderRow: (index: number) => ReactNode;
+}) {
+  return (
+    <div className="vt-virtual-row" style={{ top, height }} data-index={index}>
+      {renderRow(index)}
+    </div>
+  );
+});
 
 /**
- * A vertical list of rows of one fixed height that renders only the rows near the visible part, so a
- * list of thousands scrolls as lightly as a list of twenty.
+ * A vertical list of rows of one fixed height that renders only the rows near the visible part, so
+ * hundreds of rows scroll as smoothly as a few. A header of any height may come before the first row.
+ * `onScroll` runs on every change of the scroll position with whether the end has been reached.
  */
-export function VirtualList<T>({
-  items,
+export function VirtualList({
+  count,
   rowHeight,
   renderRow,
-  overscan = 6,
+  header,
+  onScroll,
   className,
-  testId,
 }: {
-  items: readonly T[];
+  count: number;
+  /** row height including the gap below it */
   rowHeight: number;
-  renderRow: (item: T) => ReactNode;
-  overscan?: number;
+  renderRow: (index: number) => ReactNode;
+  header?: ReactNode;
+  onScroll?: (atEnd: boolean) => void;
   className?: string;
-  testId?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  // The first visible row and the number of rows that fit; the list re-renders only when they change.
-  const [view, setView] = useState({ first: 0, fit: 12 });
+  const headerBox = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: 0, headerHeight: 0 });
+
+  const measure = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const next = {
+      top: el.scrollTop,
+      height: el.clientHeight,
+      headerHeight: headerBox.current?.offsetHeight ?? 0,
+    };
+    setView((v) =>
+      v.top === next.top && v.height === next.height && v.headerHeight === next.headerHeight ? v : next,
+    );
+  };
 
   useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    let frame = 0;
-    const measure = () => {
-      frame = 0;
-      const first = Math.floor(element.scrollTop / rowHeight);
-      const fit = Math.ceil(element.clientHeight / rowHeight) + 1;
-      setView((old) => (old.first === first && old.fit === fit ? old : { first, fit }));
-    };
-    const onScroll = () => {
-      frame ||= requestAnimationFrame(measure);
-    };
     measure();
-    element.addEventListener('scroll', onScroll, { passive: true });
-    const resize = new ResizeObserver(onScroll);
-    resize.observe(element);
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      resize.disconnect();
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [rowHeight]);
+    const observer = new ResizeObserver(measure);
+    if (scroller.current) observer.observe(scroller.current);
+    if (headerBox.current) observer.observe(headerBox.current);
+    return () => observer.disconnect();
+  }, []);
 
-  const start = Math.max(0, view.first - overscan);
-  const end = Math.min(items.length, view.first + view.fit + overscan);
-  // Rows are keyed by their slot in a ring as large as the window: a row that scrolls out hands its
-  // element to the row that scrolls in, which React then updates instead of building anew.
-  const ring = view.fit + 2 * overscan;
+  const first = Math.max(0, Math.floor((view.top - view.headerHeight) / rowHeight) - OVERSCAN);
+  const last = Math.min(
+    count,
+    Math.ceil((view.top + view.height - view.headerHeight) / rowHeight) + OVERSCAN,
+  );
+  // Rows are keyed by their slot in a ring at least as large as the window: a row that scrolls out
+  // hands its element to the row that scrolls in, which React then updates instead of building anew.
+  const ring = Math.ceil(view.height / rowHeight) + 2 + 2 * OVERSCAN;
   const rows: ReactNode[] = [];
-  for (let i = start; i < end; i++) {
-    const item = items[i]!;
-    rows.push(
-      <div
-        key={i % ring}
-        className="vt-virtual-row"
-        style={{ transform: `translateY(${i * rowHeight}px)`, height: rowHeight }}
-      >
-        {renderRow(item)}
-      </div>,
-    );
+  for (let i = first; i < last; i++) {
+    rows.push(<Row key={i % ring} index={i} top={i * rowHeight} height={rowHeight} renderRow={renderRow} />);
   }
+
   return (
-    <div ref={scroller} className={`vt-virtual-list ${className ?? ''}`} data-testid={testId}>
-      <div className="vt-virtual-space" style={{ height: items.length * rowHeight }}>
+    <div
+      ref={scroller}
+      className={`vt-virtual-list ${className ?? ''}`}
+      onScroll={(e) => {
+        measure();
+        const el = e.currentTarget;
+        onScroll?.(el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      }}
+    >
+      <div ref={headerBox}>{header}</div>
+      <div className="vt-virtual-body" style={{ height: count * rowHeight }}>
         {rows}
       </div>
     </div>

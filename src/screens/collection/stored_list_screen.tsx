@@ -105,10 +105,9 @@ export function StoredListScreen<VM extends StoredListViewModel>({
       ) : (
         <VirtualList
           className="vt-list-rows"
-          testId="stored-list"
-          items={vm.brickList}
+          count={vm.brickList.length}
           rowHeight={ROW_HEIGHT}
-          renderRow={(record) => <SearchItem record={record} owner={vm} />}
+          renderRow={(index) => <SearchItem record={vm.brickList[index]!} owner={vm} />}
         />
       )}
     </div>

@@ -1,5 +1,4 @@
-import { ErrorPage } from '../common/error_page';
-import { AppBaseViewModel } from '../../view_models/base_view_model';
+import type { AppBaseViewModel } from '../../view_models/base_view_model';
 import { ThemeChooser } from './theme_chooser';
 
 /** The theme chooser of an on-device list: writes the list's own filter. */
@@ -14,6 +13,6 @@ export function FilterByThemesNew({ viewModel }: { viewModel: AppBaseViewModel }
   );
 }
 
-export default function FilterByThemesNewPage({ argument }: { argument: unknown }) {
-  return argument instanceof AppBaseViewModel ? <FilterByThemesNew viewModel={argument} /> : <ErrorPage />;
+export default function FilterByThemesNewPage({ argument }: { argument: AppBaseViewModel }) {
+  return <FilterByThemesNew viewModel={argument} />;
 }
