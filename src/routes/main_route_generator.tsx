@@ -23,6 +23,8 @@ const pages: PageLoaders = {
   deeplink_item_details: () => import('../screens/item_details/deep_link_item_details'),
   barcode: () => import('../screens/barcode_scanner/barcode_scanner'),
   retired_sets: () => import('../screens/home_screen/retired_set'),
+  // The collection import, opened from the Collection tab.
+  choose_file: () => import('../screens/choose_file/choose_file'),
 };
 
 type AnyPage = ComponentType<{ argument: unknown }>;

@@ -24,6 +24,8 @@ export interface RouteArguments {
   filter_by_themes: ExploreViewModel;
   /** the theme chooser of an on-device list's filter screen */
   filter_by_themes_new: AppBaseViewModel;
+  /** the collection import */
+  choose_file: undefined;
 }
 
 /** What a root page closes with, for the routes that close with a value. */
