@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { openApp } from './helpers';
+import { bottomItem, openApp } from './helpers';
 
 const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
 const banner = (page: Page) => home(page).locator('.vt-ad[data-place="home"]');
@@ -20,9 +20,9 @@ async function answerMistyped(route: Route): Promise<void> {
   await route.fulfill({ response: answer, json: mistype(await answer.json()) });
 }
 
-/** Pulls the Home body down from its top with a finger (a mouse would drag the tile pictures). */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await home(page).locator('.vt-home-body').boundingBox())!;
+/** Pulls `area` down from its top with a finger (a mouse would drag the pictures in it). */
+async function pullToRefresh(page: Page, area = home(page).locator('.vt-home-body')): Promise<void> {
+  const box = (await area.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const top = Math.round(box.y + 20);
   const touch = await page.context().newCDPSession(page);
@@ -33,6 +33,11 @@ async function pullToRefresh(page: Page): Promise<void> {
   await send('touchEnd');
   await touch.detach();
 }
+
+const explore = (page: Page) => page.locator('.vt-route-top .vt-tab[data-tab="Explore"]');
+const featured = (page: Page) => explore(page).locator('[data-row="Featured"] [data-testid="explore-item"]');
+const results = (page: Page) => explore(page).locator('[data-page="search"] [data-testid="search-item"]');
+const failSets = (route: Route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'down' });
 
 test.describe('what the app fetches once comes back without a reload', () => {
   test('promotions answered with the wrong types show after a pull, and after the network returns', async ({
@@ -85,4 +90,70 @@ test.describe('what the app fetches once comes back without a reload', () => {
     await context.setOffline(false);
     await expect(tiles(page)).toHaveCount(count);
   });
+});
+
+test.describe('Explore asks again for what did not come', () => {
+  test('dashboard rows that failed fill on a pull, and after the network returns', async ({
+    page,
+    context,
+  }) => {
+    await page.route(/\/getSets\b/, failSets);
+    await openApp(page);
+    await bottomItem(page, 'Explore').click();
+    await expect(explore(page).locator('[data-page="dashboard"]')).toBeVisible();
+    await expect(featured(page)).toHaveCount(0);
+
+    await page.unroute(/\/getSets\b/);
+    await pullToRefresh(page, explore(page).locator('[data-page="dashboard"]'));
+    await expect(featured(page).first()).toBeVisible();
+
+    await page.route(/\/getSets\b/, failSets);
+    await page.reload();
+    await bottomItem(page, 'Explore').click();
+    await expect(explore(page).locator('[data-page="dashboard"]')).toBeVisible();
+    await expect(featured(page)).toHaveCount(0);
+    await page.unroute(/\/getSets\b/);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(featured(page).first()).toBeVisible();
+  });
+
+  test('a search that failed runs again on a pull of its results', async ({ page }) => {
+    await page.route(/\/getSets\b/, failSets);
+    await openApp(page);
+    const search = home(page).getByRole('searchbox', { name: 'Search' });
+    await search.fill('falcon');
+    await search.press('Enter');
+    await expect(explore(page).locator('[data-page="search"] [aria-busy="true"]')).toBeVisible();
+
+    await page.unroute(/\/getSets\b/);
+    await pullToRefresh(page, explore(page).locator('.vt-explore-results-area'));
+    await expect(results(page).first()).toContainText('Millennium Falcon');
+  });
+});
+
+test('a pull on the Collection reads the database again: a set marked in another tab shows', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await bottomItem(page, 'Collection').click();
+  const collection = page.locator('.vt-route-top .vt-tab[data-tab="Collection"]');
+  await expect(collection.getByText('No Results')).toBeVisible();
+
+  const other = await context.newPage();
+  await openApp(other, '/75192');
+  await other.locator('.vt-route-top').getByRole('button', { name: 'Collection' }).click();
+  await expect
+    .poll(() =>
+      other.evaluate(async () => {
+        const db = (window as unknown as { __vantoraDb: import('../src/e2e_hooks').E2eDbHooks }).__vantoraDb;
+        return (await db.list(true)).length;
+      }),
+    )
+    .toBe(1);
+
+  await pullToRefresh(page, collection.locator('.vt-list-area'));
+  await expect(collection.getByTestId('search-item')).toHaveCount(1);
+  await expect(collection.getByTestId('search-item')).toContainText('Millennium Falcon');
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { onBackOnline } from '../platform/network';
 
 /**
@@ -17,6 +18,30 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown>
     >
       <IonRefresherContent />
     </IonRefresher>
+  );
+}
+
+/**
+ * A part of a screen that a pull refreshes. What scrolls inside it carries the class
+ * "ion-content-scroll-host" (the virtual list does); `scroller` names which one is there now, so the
+ * pull binds to it when it changes (a list that replaces its placeholders).
+ */
+export function RefreshArea({
+  onRefresh,
+  scroller,
+  className,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  scroller?: string;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <IonContent className={`vt-refresh-area ${className ?? ''}`} scrollY={false}>
+      <PullToRefresh key={scroller} onRefresh={onRefresh} />
+      {children}
+    </IonContent>
   );
 }
 
