@@ -136,3 +136,62 @@ cameraTest.describe('the barcode scanner, its message and its dialogs', () => {
     await expectReachable(page, 'scanner without a camera');
   });
 });
+
+test.describe('Explore, its filter and chooser, and the two lists', () => {
+  const explore = (page: Page) => page.locator('.vt-route-top .vt-tab[data-tab="Explore"]');
+
+  test('Explore dashboard and results, the filter, the theme chooser and the year wheel', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await bottomItem(page, 'Explore').click();
+    await expect(explore(page).locator('[data-testid="explore-item"]').first()).toBeVisible();
+    await expectAccessible(page, 'Explore dashboard');
+    await expectReachable(page, 'Explore dashboard', '.vt-route-top .vt-explore-dashboard');
+
+    await bottomItem(page, 'Home').click();
+    const search = home(page).getByRole('searchbox', { name: 'Search' });
+    await search.fill('falcon');
+    await search.press('Enter');
+    await expect(
+      explore(page).locator('[data-page="search"] [data-testid="search-item"]').first(),
+    ).toBeVisible();
+    await expectAccessible(page, 'Explore results');
+
+    await explore(page)
+      .locator('.vt-route-top')
+      .getByRole('button', { name: /Filter/ })
+      .click();
+    await expect(top(page).locator('ion-title')).toHaveText('Filters');
+    await expectAccessible(page, 'filter');
+    await expectReachable(page, 'filter');
+
+    await top(page).getByTestId('filter-theme').click();
+    await expect(top(page).locator('.vt-theme-row').first()).toBeVisible();
+    await expectAccessible(page, 'theme chooser');
+    await top(page).getByRole('button', { name: 'Close' }).click();
+
+    await top(page).getByTestId('filter-year').click();
+    await expect(top(page).locator('ion-picker-column-option').first()).toBeAttached();
+    await expectAccessible(page, 'year wheel');
+  });
+
+  test('Collection and Wishlist with their rows, and the import page', async ({ page }) => {
+    await openApp(page, '/75192');
+    await top(page).getByRole('button', { name: 'Collection' }).click();
+    await top(page).getByRole('button', { name: 'Wishlist' }).click();
+    await page.goBack();
+    for (const tab of ['Collection', 'Wishlist']) {
+      await bottomItem(page, tab).click();
+      const list = page.locator(`.vt-route-top .vt-tab[data-tab="${tab}"]`);
+      await expect(list.getByTestId('search-item')).toHaveCount(1);
+      await expectAccessible(page, `${tab} with a set`);
+      await expectReachable(page, `${tab} with a set`);
+    }
+    await bottomItem(page, 'Collection').click();
+    await page.locator('.vt-route-top').getByRole('button', { name: 'Import Collection' }).click();
+    await expect.poll(() => topRoute(page)).toBe('choose_file');
+    await expectAccessible(page, 'import');
+    await expectReachable(page, 'import');
+  });
+});

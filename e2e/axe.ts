@@ -30,17 +30,21 @@ export async function expectReachable(
   { fromTop = true } = {},
 ): Promise<void> {
   const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], ion-button';
-  const controls = await page.locator(within).evaluate((root, selector) => {
-    const visible = (el: Element) => {
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-    };
-    const found = [...root.querySelectorAll(selector)].filter(visible);
-    // A control inside another (a native button in an ion-button) is reached through the outer one.
-    const outer = found.filter((el) => !found.some((other) => other !== el && other.contains(el)));
-    outer.forEach((el, i) => el.setAttribute('data-reach', String(i)));
-    return outer.map((el) => el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40));
-  }, CONTROLS);
+  // The last match is the page on top (the Explore tab has a navigator of its own inside the app home).
+  const controls = await page
+    .locator(within)
+    .last()
+    .evaluate((root, selector) => {
+      const visible = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      };
+      const found = [...root.querySelectorAll(selector)].filter(visible);
+      // A control inside another (a native button in an ion-button) is reached through the outer one.
+      const outer = found.filter((el) => !found.some((other) => other !== el && other.contains(el)));
+      outer.forEach((el, i) => el.setAttribute('data-reach', String(i)));
+      return outer.map((el) => el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40));
+    }, CONTROLS);
   const reached = new Set<string>();
   if (fromTop) await page.locator('body').evaluate((body) => (body as HTMLElement).focus());
   const focusedMark = () =>

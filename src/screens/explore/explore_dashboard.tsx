@@ -8,7 +8,7 @@ import { RefreshArea } from '../../components/pull_to_refresh';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="vt-explore-row" role="list" aria-label={label} data-row={label}>
+    <div className="vt-explore-row" role="group" aria-label={label} data-row={label}>
       {children}
     </div>
   );
