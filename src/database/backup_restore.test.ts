@@ -13,6 +13,12 @@ import {
 import { BackupStore } from './backup_restore';
 import { DBHelper } from './db_helper';
 
+/** A new, empty database, as on a new device (or after the site's storage was cleared). */
+async function freshDatabase(): Promise<void> {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test seam of DBHelper, not a React hook
+  await DBHelper.useEngineForTests(await createNodeEngine());
+}
+
 function brick(id: number, fields: Partial<BrickFields> = {}): BrickModel {
   return new BrickModel({
     id,
@@ -44,10 +50,10 @@ async function storeSets(records: BrickModel[]) {
 
 /** A backup file of these sets as another device would make it. */
 async function backupOf(records: BrickModel[]): Promise<Backup> {
-  await DBHelper.useEngineForTests(await createNodeEngine());
+  await freshDatabase();
   await storeSets(records);
   const backup = makeBackup(await allRows(), new Date('2026-12-01T10:00:00Z'));
-  await DBHelper.useEngineForTests(await createNodeEngine());
+  await freshDatabase();
   return backup;
 }
 
@@ -58,7 +64,7 @@ function readOk(text: string): Backup {
 }
 
 beforeEach(async () => {
-  await DBHelper.useEngineForTests(await createNodeEngine());
+  await freshDatabase();
 });
 afterAll(() => DBHelper.useEngineForTests(undefined));
 
@@ -80,7 +86,7 @@ describe('backup and restore', () => {
     });
     expect(Object.keys(backup.sets[0]!)).toEqual(Object.keys(BACKUP_COLUMNS));
 
-    await DBHelper.useEngineForTests(await createNodeEngine()); // the site's storage cleared
+    await freshDatabase(); // the site's storage cleared
     expect(await store.preview(backup.sets)).toEqual({ total: 4, added: 4, present: 0 });
     await store.restore(backup.sets);
     expect(await allRows()).toEqual(before);

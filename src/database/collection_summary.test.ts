@@ -4,6 +4,12 @@ import { createNodeEngine } from '../platform/sqlite/node_engine';
 import { CollectionSummaryStore, type SummaryFilter } from './collection_summary';
 import { DBHelper } from './db_helper';
 
+/** A new, empty database, as on a new device (or after the site's storage was cleared). */
+async function freshDatabase(): Promise<void> {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test seam of DBHelper, not a React hook
+  await DBHelper.useEngineForTests(await createNodeEngine());
+}
+
 let nextId = 1;
 function owned(fields: Partial<BrickFields>): BrickModel {
   return new BrickModel({ id: nextId++, number: 'x', inCollection: 1, ...fields });
@@ -24,7 +30,7 @@ const store = new CollectionSummaryStore();
 const any: SummaryFilter = { theme: '', subtheme: '', year: '' };
 
 beforeEach(async () => {
-  await DBHelper.useEngineForTests(await createNodeEngine());
+  await freshDatabase();
   await new DBHelper().addBricksToList(fixture);
 });
 afterAll(() => DBHelper.useEngineForTests(undefined));
@@ -66,7 +72,7 @@ describe('collection summary', () => {
     const many = Array.from({ length: 20 }, (_, k) =>
       Array.from({ length: k + 1 }, () => owned({ theme: `T${String(k + 1).padStart(2, '0')}` })),
     ).flat();
-    await DBHelper.useEngineForTests(await createNodeEngine());
+    await freshDatabase();
     await new DBHelper().addBricksToList([
       ...many,
       owned({ theme: 'B' }),
