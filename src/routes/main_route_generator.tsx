@@ -16,6 +16,8 @@ const pages: Record<string, () => Promise<PageModule>> = {
   deeplink_item_details: () => import('../screens/item_details/deep_link_item_details'),
   barcode: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Barcode', true) })),
   retired_sets: () => import('../screens/home_screen/retired_set'),
+  backup_restore: () => import('../screens/backup_restore/backup_restore'),
+  collection_summary: () => import('../screens/collection/collection_summary'),
 };
 
 const lazyPages = new Map<string, ComponentType<{ argument: unknown }>>();

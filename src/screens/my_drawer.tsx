@@ -5,6 +5,8 @@ import { AppKeys } from '../resources/constant_data/app_keys';
 import { appVersion as readAppVersion } from '../platform/app_info';
 import { launcher } from '../platform/launcher';
 import { config } from '../config';
+import { showNotice } from '../components/notices';
+import { useNavigator } from '../routes/navigator_view';
 import './my_drawer.css';
 
 /** Opens the developer firm's web site outside the app, when it can be opened. */
@@ -14,10 +16,20 @@ export async function openDeveloperSite(): Promise<void> {
   else console.error('cannot open the developer site', site);
 }
 
-/** The side drawer: "Import Collection", "About", the app version and the developer credit. */
+/** Writes the collection as a CSV file; the export code loads on first use, off the first screen. */
+async function exportCollection(): Promise<void> {
+  const { exportList } = await import('../view_models/list_export');
+  await exportList('collection', { showNotice });
+}
+
+/**
+ * The side drawer: "Import Collection", "Export Collection", "Backup & Restore", "About", the app
+ * version and the developer credit.
+ */
 export function MyDrawer() {
   const appHomeViewModel = useProvidedViewModel(AppHomeViewModel);
   const [appVersion, setAppVersion] = useState('0.0');
+  const navigator = useNavigator();
 
   useEffect(() => {
     let live = true;
@@ -48,6 +60,26 @@ export function MyDrawer() {
         }}
       >
         Import Collection
+      </button>
+      <button
+        type="button"
+        className="vt-drawer-entry"
+        onClick={() => {
+          close();
+          void exportCollection();
+        }}
+      >
+        Export Collection
+      </button>
+      <button
+        type="button"
+        className="vt-drawer-entry"
+        onClick={() => {
+          close();
+          void navigator.pushNamed('backup_restore');
+        }}
+      >
+        Backup &amp; Restore
       </button>
       <button
         type="button"

@@ -1,0 +1,60 @@
+import { DisposableViewModel } from './base_view_model';
+import {
+  CollectionSummaryStore,
+  type SummaryFilter,
+  type SummaryTotals,
+  type ThemeCount,
+  type YearCount,
+} from '../database/collection_summary';
+import type { LocalFilteringModel } from '../model/local_filtering_model';
+
+/** The summary's filter from a list filter: "All" years means any year, as in the list. */
+export function summaryFilter(
+  filter: Pick<LocalFilteringModel, 'theme' | 'subtheme' | 'year'>,
+): SummaryFilter {
+  return { theme: filter.theme, subtheme: filter.subtheme, year: filter.year === 'All' ? '' : filter.year };
+}
+
+const number = (n: number) => n.toLocaleString('en-US');
+
+/** "312 sets · 145,220 pieces · 980 minifigures" */
+export function totalsLine({ sets, pieces, minifigs }: SummaryTotals): string {
+  return [
+    `${number(sets)} ${sets === 1 ? 'set' : 'sets'}`,
+    `${number(pieces)} ${pieces === 1 ? 'piece' : 'pieces'}`,
+    `${number(minifigs)} ${minifigs === 1 ? 'minifigure' : 'minifigures'}`,
+  ].join(' · ');
+}
+
+/** The "Summary" page: totals, owned sets per theme and per year, for the list's filter. */
+export class CollectionSummaryViewModel extends DisposableViewModel {
+  private readonly store = new CollectionSummaryStore();
+  totals: SummaryTotals | undefined;
+  themes: ThemeCount[] = [];
+  years: YearCount[] = [];
+  failed = false;
+
+  constructor(readonly filter: SummaryFilter) {
+    super();
+  }
+
+  get filtered(): boolean {
+    return this.filter.theme !== '' || this.filter.subtheme !== '' || this.filter.year !== '';
+  }
+
+  async load(): Promise<void> {
+    this.setBusy(true);
+    try {
+      const [totals, themes, years] = await Promise.all([
+        this.store.totals(this.filter),
+        this.store.perTheme(this.filter),
+        this.store.perYear(this.filter),
+      ]);
+      Object.assign(this, { totals, themes, years, failed: false });
+    } catch (error) {
+      console.log('The summary could not be read:', error);
+      this.failed = true;
+    }
+    this.setBusy(false);
+  }
+}
