@@ -5,6 +5,9 @@ import { DBHelper } from './database/db_helper';
 import { storageWarning } from './database/storage_warning';
 import { BrickModel } from './model/brick_model';
 import type { BrickDBMap } from './model/brick_model';
+import { BackupStore } from './database/backup_restore';
+import { CollectionSummaryStore } from './database/collection_summary';
+import { backupText, makeBackup, readBackup } from './user_data/backup_file';
 
 export interface E2eDbHooks {
   /** Stores a set given as the catalogue's JSON, with the given flags; resolves once stored. */
@@ -22,6 +25,9 @@ export interface E2eDbHooks {
   /** For benchmarks in the page. */
   DBHelper: typeof DBHelper;
   BrickModel: typeof BrickModel;
+  BackupStore: typeof BackupStore;
+  CollectionSummaryStore: typeof CollectionSummaryStore;
+  backupFile: { makeBackup: typeof makeBackup; backupText: typeof backupText; readBackup: typeof readBackup };
 }
 
 export function install(): void {
@@ -48,6 +54,9 @@ export function install(): void {
     storageWarning,
     DBHelper,
     BrickModel,
+    BackupStore,
+    CollectionSummaryStore,
+    backupFile: { makeBackup, backupText, readBackup },
   };
   (window as unknown as { __vantoraDb: E2eDbHooks }).__vantoraDb = hooks;
 }
