@@ -21,6 +21,7 @@ async function openDrawerEntry(page: Page, entry: string) {
   await openApp(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.locator('.vt-drawer-body')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('drawer.png') });
   await page.getByRole('button', { name: entry }).click();
 }
 
