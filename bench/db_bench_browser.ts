@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
-import { chromiumPath, serve } from './static_server';
+import { CHROMIUM_ARGS, chromiumPath, serve } from './static_server';
 import { build } from 'vite';
 import { benchSet } from './db_bench_fixture';
 
@@ -64,7 +64,7 @@ export async function runBrowserBench(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'vantora-db-bench-'));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
+    args: CHROMIUM_ARGS,
   });
   let served: { server: Server; url: string } | undefined;
   try {

@@ -5,13 +5,13 @@ import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { chromiumPath, serve } from './static_server';
+import { CHROMIUM_ARGS, chromiumPath, serve } from './static_server';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 async function measure(url: string, executablePath: string) {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const times: number[] = [];
   let jsGzip = 0;
   for (let i = 0; i < RUNS; i++) {

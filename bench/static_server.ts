@@ -1,5 +1,4 @@
-// What the browser benchmarks share: a static server for a built app, and the system Chromium.
-import { execFileSync } from 'node:child_process';
+// What the browser benchmarks share: a static server for a built app, and the browser's lookup.
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -15,10 +14,7 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+export { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 /** Serves `dir` on an ephemeral loopback port; any path without a file extension gets index.html. */
 export function serve(dir: string): Promise<{ server: Server; url: string }> {

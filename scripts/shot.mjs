@@ -1,14 +1,9 @@
 // Takes a phone-size screenshot of a page: node scripts/shot.mjs <url> <out.png> [clickSelector...]
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const [url, out, ...clicks] = process.argv.slice(2);
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-gpu'],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const page = await browser.newPage({
   viewport: { width: 412, height: 915 },
   deviceScaleFactor: 1,
