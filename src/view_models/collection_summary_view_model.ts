@@ -58,3 +58,27 @@ export class CollectionSummaryViewModel extends DisposableViewModel {
     this.setBusy(false);
   }
 }
+
+/** The one line over the Collection list: the totals of what the list shows. */
+export class SummaryLineViewModel extends DisposableViewModel {
+  private readonly store = new CollectionSummaryStore();
+  private asked = 0;
+  text = '';
+  filter: SummaryFilter = { theme: '', subtheme: '', year: '' };
+
+  /** Reads the totals for the list's filter; an answer to an earlier call that comes late is dropped. */
+  async load(filter: Pick<LocalFilteringModel, 'theme' | 'subtheme' | 'year'>): Promise<void> {
+    const ask = ++this.asked;
+    const wanted = summaryFilter(filter);
+    try {
+      const totals = await this.store.totals(wanted);
+      if (ask !== this.asked) return;
+      this.filter = wanted;
+      this.text = totalsLine(totals);
+    } catch (error) {
+      console.log('The collection totals could not be read:', error);
+      if (ask === this.asked) this.text = '';
+    }
+    this.notifyListeners();
+  }
+}
