@@ -9,7 +9,6 @@ import {
 } from './collection_summary_view_model';
 
 beforeAll(async () => {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test seam of DBHelper, not a React hook
   await DBHelper.useEngineForTests(await createNodeEngine());
   await new DBHelper().addBricksToList([
     new BrickModel({ id: 1, theme: 'City', year: 2020, pieces: 145_000, minifigs: '979', inCollection: 1 }),
