@@ -8,6 +8,18 @@ import type { BrickDBMap } from './model/brick_model';
 import { BackupStore } from './database/backup_restore';
 import { CollectionSummaryStore } from './database/collection_summary';
 import { backupText, makeBackup, readBackup } from './user_data/backup_file';
+import type { LocalFilteringModel } from './model/local_filtering_model';
+import { AppKeys } from './resources/constant_data/app_keys';
+import { AppBaseViewModel } from './view_models/base_view_model';
+
+/** A stand-in for an on-device list's view model: records every reload asked of it. */
+class RecordingListOwner extends AppBaseViewModel {
+  readonly reloads: Array<Record<string, string>> = [];
+  getMyCollection(filter: LocalFilteringModel): Promise<void> {
+    this.reloads.push({ ...filter });
+    return Promise.resolve();
+  }
+}
 
 export interface E2eDbHooks {
   /** Stores a set given as the catalogue's JSON, with the given flags; resolves once stored. */
@@ -28,6 +40,8 @@ export interface E2eDbHooks {
   BackupStore: typeof BackupStore;
   CollectionSummaryStore: typeof CollectionSummaryStore;
   backupFile: { makeBackup: typeof makeBackup; backupText: typeof backupText; readBackup: typeof readBackup };
+  /** Opens the on-device form of the filter screen over a recording list; gives its filter and reloads. */
+  openLocalFilter(): { filter: LocalFilteringModel; reloads: Array<Record<string, string>> };
 }
 
 export function install(): void {
@@ -57,6 +71,11 @@ export function install(): void {
     BackupStore,
     CollectionSummaryStore,
     backupFile: { makeBackup, backupText, readBackup },
+    openLocalFilter() {
+      const owner = new RecordingListOwner();
+      void AppKeys.mainNav.currentState?.pushNamed('search_filter_new', owner);
+      return { filter: owner.localFilteringModel, reloads: owner.reloads };
+    },
   };
   (window as unknown as { __vantoraDb: E2eDbHooks }).__vantoraDb = hooks;
 }

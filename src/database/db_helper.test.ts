@@ -252,6 +252,8 @@ describe('getMyCollection', () => {
     const list = await helper.getMyCollection(...args);
     expect(list.map((b) => b.id)).toEqual(ids);
     expect(list[0]).toEqual(fixture.find((b) => b.id === ids[0]));
+    // The ids alone, for reading a long list a page at a time, come in the same order.
+    expect(await helper.getMyCollectionIds(...args)).toEqual(ids);
   });
 
   it.each([
@@ -322,8 +324,11 @@ describe('many sets at once', () => {
     const imported = Array.from({ length: 500 }, (_, i) => brick(i + 1, { inCollection: 1 }));
     await helper.addBricksToList(imported);
     expect(await rows('SELECT count(*) AS n FROM bricks WHERE inCollection = 1')).toEqual([{ n: 500 }]);
-    // The import writes the whole record: the stored wish flag is replaced by the record's.
-    expect(await helper.getItemsById(2)).toEqual(imported[1]);
+    // Every column comes from the record, except that a set already wished stays wished.
+    expect(await helper.getItemsById(2)).toEqual(
+      Object.assign(brick(2, { inCollection: 1 }), { inWishlist: 1 }),
+    );
+    expect(await helper.getItemsById(3)).toMatchObject({ inCollection: 1, inWishlist: 0 });
 
     await (
       await helper.db

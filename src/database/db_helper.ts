@@ -73,10 +73,11 @@ export class DBHelper {
 
   /**
    * Stores many records in one transaction (the collection import): all of them or, on failure,
-   * none. Resolves once they are stored.
+   * none. Resolves once they are stored. A set that is stored already keeps its wish flag: the
+   * records come fresh from the catalogue, and owning a set must not take it off the wish list.
    */
   addBricksToList(records: readonly BrickModel[]): Promise<void> {
-    const statements = records.map((record) => buildUpsert('bricks', record.toDBMap(), 'id'));
+    const statements = records.map((record) => buildUpsert('bricks', record.toDBMap(), 'id', ['inWishlist']));
     const write =
       statements.length === 0 ? Promise.resolve() : this.db.then((database) => database.batch(statements));
     DBHelper._track(write);
@@ -134,6 +135,24 @@ export class DBHelper {
     const database = await this.db;
     const rows = await database.query('bricks', query);
     return rows.map((row) => BrickModel.fromDBMap(row));
+  }
+
+  /**
+   * The ids of one list in its ordering, with the filters of `getMyCollection`. Cheap even for
+   * thousands of sets, so a screen can then read the records a page at a time with `getItemsByIds`.
+   */
+  async getMyCollectionIds(
+    forCollection: boolean,
+    orderColumn: string,
+    direction: string,
+    subtheme: string,
+    theme: string,
+    year: string,
+  ): Promise<number[]> {
+    const query = collectionQuery(forCollection, orderColumn, direction, subtheme, theme, year);
+    const database = await this.db;
+    const rows = await database.query('bricks', { ...query, columns: ['id'] });
+    return rows.map((row) => Number(row['id']));
   }
 
   /** Resolves once every write asked for so far has settled (for tests and benchmarks). */

@@ -9,8 +9,9 @@ type PageModule = { default: ComponentType<{ argument: unknown }> };
 const pages: Record<string, () => Promise<PageModule>> = {
   about: () => import('../screens/about/about'),
   search_filter: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Filter') })),
-  search_filter_new: () =>
-    import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Filter') })),
+  search_filter_new: () => import('../screens/filter/filter_main_new'),
+  // The theme choosers of the two filter screens, opened from their "Theme" bars.
+  filter_by_themes_new: () => import('../screens/filter/filter_by_themes_new'),
   item_slider: () => import('../screens/item_details/item_details_slider'),
   item_details: () => import('../screens/item_details/item_details'),
   deeplink_item_details: () => import('../screens/item_details/deep_link_item_details'),
@@ -18,6 +19,8 @@ const pages: Record<string, () => Promise<PageModule>> = {
   retired_sets: () => import('../screens/home_screen/retired_set'),
   backup_restore: () => import('../screens/backup_restore/backup_restore'),
   collection_summary: () => import('../screens/collection/collection_summary'),
+  // The collection import, opened from the Collection tab.
+  choose_file: () => import('../screens/choose_file/choose_file'),
 };
 
 const lazyPages = new Map<string, ComponentType<{ argument: unknown }>>();

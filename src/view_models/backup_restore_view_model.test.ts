@@ -20,9 +20,9 @@ function fakeSaver(outcome: 'saved' | 'cancelled' = 'saved') {
 }
 function pickerOf(...files: (string | undefined)[]): DocumentPicker {
   return {
-    pick: async () => {
+    pickFile: async () => {
       const text = files.shift();
-      return text === undefined ? undefined : { name: 'backup.json', bytes: new TextEncoder().encode(text) };
+      return text === undefined ? undefined : new TextEncoder().encode(text);
     },
   };
 }

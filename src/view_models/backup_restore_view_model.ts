@@ -65,9 +65,9 @@ export class BackupRestoreViewModel extends DisposableViewModel {
   chooseBackup(): Promise<void> {
     this.pending = undefined;
     return this.run(async () => {
-      const file = await this.picker.pick(['application/json', '.json']);
-      if (!file) return undefined;
-      const reading = readBackup(file.bytes);
+      const bytes = await this.picker.pickFile(['application/json', '.json']);
+      if (!bytes) return undefined;
+      const reading = readBackup(bytes);
       if (!reading.ok) return { text: reading.message, isError: true };
       this.pending = { backup: reading.backup, preview: await this.store.preview(reading.backup.sets) };
       return undefined;

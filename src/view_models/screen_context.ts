@@ -1,8 +1,8 @@
 import type { Navigator } from '../routes/navigator';
 
 export interface NoticeOptions {
-  /** 'danger' is the red accent of error notices */
-  color?: 'danger' | 'success' | 'dark';
+  /** 'danger' is the red accent of error notices, 'teal' the ground of a finished import */
+  color?: 'danger' | 'success' | 'dark' | 'teal';
   durationMs?: number;
 }
 

@@ -1,65 +1,63 @@
-// Lets the user pick one file and gives its bytes: the system document picker on the phone, a file
-// input in the browser. Gives undefined when the user picks nothing.
-
 import { Capacitor } from '@capacitor/core';
-import { userCancelled } from '../user_cancelled';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
 
-export interface PickedDocument {
-  name: string;
-  bytes: Uint8Array;
-}
-
+/** Lets the user pick one document; gives its bytes, or undefined when nothing was picked. */
 export interface DocumentPicker {
-  /** `types`: media types and, for the browser, file name endings such as ".json". */
-  pick(types: readonly string[]): Promise<PickedDocument | undefined>;
+  /**
+   * `types` narrows what the picker offers: media types, and for the browser also file name endings
+   * such as ".json". Without it any file can be picked.
+   */
+  pickFile(types?: readonly string[]): Promise<Uint8Array | undefined>;
 }
 
-const webPicker: DocumentPicker = {
-  pick(types) {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = types.join(',');
-      input.hidden = true;
-      const done = () => input.remove();
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        done();
-        if (!file) return resolve(undefined);
-        file
-          .arrayBuffer()
-          .then((buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }), reject);
-      });
-      input.addEventListener('cancel', () => {
-        done();
-        resolve(undefined);
-      });
-      document.body.append(input);
-      input.click();
-    });
-  },
-};
-
-function base64Bytes(data: string): Uint8Array {
-  const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+function fromBase64(data: string): Uint8Array {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
   return bytes;
 }
 
 const nativePicker: DocumentPicker = {
-  async pick(types) {
-    const { FilePicker } = await import('@capawesome/capacitor-file-picker');
-    let result;
+  async pickFile(types) {
     try {
-      result = await FilePicker.pickFiles({ types: types.filter((t) => t.includes('/')), readData: true });
+      const mediaTypes = types?.filter((type) => type.includes('/'));
+      const { files } = await FilePicker.pickFiles({
+        limit: 1,
+        readData: true,
+        ...(mediaTypes?.length ? { types: mediaTypes } : {}),
+      });
+      const data = files[0]?.data;
+      return data === undefined ? undefined : fromBase64(data);
     } catch (error) {
-      if (userCancelled(error)) return undefined;
-      throw error;
+      // Closing the picker without a choice rejects with "pickFiles canceled."
+      console.debug('document picker closed', error);
+      return undefined;
     }
-    const file = result.files[0];
-    if (!file?.data) return undefined;
-    return { name: file.name, bytes: base64Bytes(file.data) };
+  },
+};
+
+/** A file input that is never shown; the browser's own chooser opens on its click. */
+const webPicker: DocumentPicker = {
+  pickFile(types) {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      if (types?.length) input.accept = types.join(',');
+      input.hidden = true;
+      const finish = (file: File | undefined) => {
+        input.remove();
+        if (!file) resolve(undefined);
+        else
+          file.arrayBuffer().then(
+            (buffer) => resolve(new Uint8Array(buffer)),
+            () => resolve(undefined),
+          );
+      };
+      input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
+      input.addEventListener('cancel', () => finish(undefined), { once: true });
+      document.body.append(input);
+      input.click();
+    });
   },
 };
 
