@@ -3,7 +3,6 @@
 // picks where it goes (Files, Drive, mail…).
 
 import { Capacitor } from '@capacitor/core';
-import { userCancelled } from '../user_cancelled';
 
 export interface FileToSave {
   name: string;
@@ -53,7 +52,8 @@ const nativeSaver: FileSaver = {
       await Share.share({ title: name, files: [uri] });
       return 'saved';
     } catch (error) {
-      if (userCancelled(error)) return 'cancelled';
+      // The plugin rejects ("Share canceled") when the sheet is closed without a choice: no failure.
+      if (/cancel/i.test(String(error))) return 'cancelled';
       throw error;
     }
   },
