@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppHomeViewModel } from '../view_models/app_home_view_model';
+import { AppHomeViewModel, AppTab } from '../view_models/app_home_view_model';
 import { useProvidedViewModel } from '../components/use_view_model';
 import { AppKeys } from '../resources/constant_data/app_keys';
 import { appVersion as readAppVersion } from '../platform/app_info';
@@ -7,6 +7,7 @@ import { launcher } from '../platform/launcher';
 import { config } from '../config';
 import { showNotice } from '../components/notices';
 import { useNavigator } from '../routes/navigator_view';
+import type { BackupRestoreArgument } from '../view_models/backup_restore_view_model';
 import './my_drawer.css';
 
 /** Opens the developer firm's web site outside the app, when it can be opened. */
@@ -16,15 +17,15 @@ export async function openDeveloperSite(): Promise<void> {
   else console.error('cannot open the developer site', site);
 }
 
-/** Writes the collection as a CSV file; the export code loads on first use, off the first screen. */
-async function exportCollection(): Promise<void> {
+/** Writes a list as a CSV file; the export code loads on first use, off the first screen. */
+async function exportStoredList(list: 'collection' | 'wishlist'): Promise<void> {
   const { exportList } = await import('../view_models/list_export');
-  await exportList('collection', { showNotice });
+  await exportList(list, { showNotice });
 }
 
 /**
- * The side drawer: "Import Collection", "Export Collection", "Backup & Restore", "About", the app
- * version and the developer credit.
+ * The side drawer: "Import Collection", "Export Collection" ("Export Wishlist" too when opened from
+ * the Wishlist tab), "Backup & Restore", "About", the app version and the developer credit.
  */
 export function MyDrawer() {
   const appHomeViewModel = useProvidedViewModel(AppHomeViewModel);
@@ -66,17 +67,31 @@ export function MyDrawer() {
         className="vt-drawer-entry"
         onClick={() => {
           close();
-          void exportCollection();
+          void exportStoredList('collection');
         }}
       >
         Export Collection
       </button>
+      {appHomeViewModel.currentTab === AppTab.Wishlist && (
+        <button
+          type="button"
+          className="vt-drawer-entry"
+          onClick={() => {
+            close();
+            void exportStoredList('wishlist');
+          }}
+        >
+          Export Wishlist
+        </button>
+      )}
       <button
         type="button"
         className="vt-drawer-entry"
         onClick={() => {
           close();
-          void navigator.pushNamed('backup_restore');
+          void navigator.pushNamed('backup_restore', {
+            onRestored: () => appHomeViewModel.storedSetsChanged(),
+          } satisfies BackupRestoreArgument);
         }}
       >
         Backup &amp; Restore

@@ -51,7 +51,7 @@ describe('Backup & Restore page', () => {
       set(3, { inCollection: 1 }),
     ]);
     const { saver, saved } = fakeSaver();
-    const vm = new BackupRestoreViewModel({ saver, now });
+    const vm = new BackupRestoreViewModel({}, { saver, now });
     await vm.backUp();
     expect(saved.map((f) => [f.name, f.type])).toEqual([
       ['vantora-backup-2026-12-21.json', 'application/json'],
@@ -59,14 +59,17 @@ describe('Backup & Restore page', () => {
     expect(vm.status).toEqual({ text: 'Backed up 3 sets.', isError: false });
 
     await freshDatabase([set(1, { inWishlist: 1 }), set(9, { inCollection: 1 })]);
-    const other = new BackupRestoreViewModel({ picker: pickerOf(saved[0]!.text), now });
+    const onRestored = vi.fn();
+    const other = new BackupRestoreViewModel({ onRestored }, { picker: pickerOf(saved[0]!.text), now });
     await other.chooseBackup();
     expect(other.pending?.preview).toEqual({ total: 3, added: 2, present: 1 });
     expect(await flags()).toEqual([
       [1, 0, 1],
       [9, 1, 0],
     ]); // nothing written before "Restore"
+    expect(onRestored).not.toHaveBeenCalled();
     await other.confirmRestore();
+    expect(onRestored).toHaveBeenCalledTimes(1);
     expect(other.pending).toBeUndefined();
     expect(other.status).toEqual({ text: 'Restored 3 sets: 2 new, 1 already here.', isError: false });
     expect(await flags()).toEqual([
@@ -80,11 +83,14 @@ describe('Backup & Restore page', () => {
   it('"Cancel", a closed picker or a refused file write nothing; a refused file says why', async () => {
     await freshDatabase([set(1, { inCollection: 1 })]);
     const { saver, saved } = fakeSaver();
-    await new BackupRestoreViewModel({ saver, now }).backUp();
+    await new BackupRestoreViewModel({}, { saver, now }).backUp();
     await freshDatabase();
-    const vm = new BackupRestoreViewModel({
-      picker: pickerOf(saved[0]!.text, undefined, '{"format":"other"}'),
-    });
+    const vm = new BackupRestoreViewModel(
+      {},
+      {
+        picker: pickerOf(saved[0]!.text, undefined, '{"format":"other"}'),
+      },
+    );
     await vm.chooseBackup();
     expect(vm.pending?.preview).toEqual({ total: 1, added: 1, present: 0 });
     vm.cancelRestore();
@@ -98,14 +104,17 @@ describe('Backup & Restore page', () => {
 
   it('says so when the backup cannot be handed over, and stays quiet when the user closed the sheet', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const failing = new BackupRestoreViewModel({
-      saver: { save: () => Promise.reject(new Error('disk full')) },
-    });
+    const failing = new BackupRestoreViewModel(
+      {},
+      {
+        saver: { save: () => Promise.reject(new Error('disk full')) },
+      },
+    );
     await failing.backUp();
     expect(failing.status).toEqual({ text: 'The backup could not be written.', isError: true });
     expect(failing.busy).toBe(false);
     log.mockRestore();
-    const cancelled = new BackupRestoreViewModel({ saver: fakeSaver('cancelled').saver });
+    const cancelled = new BackupRestoreViewModel({}, { saver: fakeSaver('cancelled').saver });
     await cancelled.backUp();
     expect(cancelled.status).toBeUndefined();
   });

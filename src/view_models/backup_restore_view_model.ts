@@ -11,6 +11,11 @@ export interface BackupRestoreSeams {
   now?: () => Date;
 }
 
+/** The argument of the page's route: told after each restore, so the lists below can reload. */
+export interface BackupRestoreArgument {
+  onRestored?: () => void;
+}
+
 /** What the page says under its buttons after an action. */
 export interface StatusLine {
   text: string;
@@ -38,7 +43,10 @@ export class BackupRestoreViewModel extends DisposableViewModel {
   pending: { backup: Backup; preview: RestorePreview } | undefined;
   status: StatusLine | undefined;
 
-  constructor(seams: BackupRestoreSeams = {}) {
+  constructor(
+    private readonly argument: BackupRestoreArgument = {},
+    seams: BackupRestoreSeams = {},
+  ) {
     super();
     this.saver = seams.saver ?? platformSaver;
     this.picker = seams.picker ?? platformPicker;
@@ -80,6 +88,7 @@ export class BackupRestoreViewModel extends DisposableViewModel {
     this.pending = undefined;
     return this.run(async () => {
       await this.store.restore(pending.backup.sets);
+      this.argument.onRestored?.();
       return { text: `Restored ${previewText(pending.preview)}.`, isError: false };
     }, 'The backup could not be restored; nothing was changed');
   }
