@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, serve } from './static_server';
+import { CHROMIUM_ARGS, chromiumPath, PAGE_TIMING, serve } from './static_server';
 import { build } from 'vite';
 import { benchSet } from './db_bench_fixture';
 
@@ -19,16 +19,7 @@ const IN_PAGE = `(async () => {
   const maps = window.__benchMaps;
   const helper = new DBHelper();
   const lines = [];
-  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const timed = async (runs, work) => {
-    const times = [];
-    for (let run = 0; run < runs; run++) {
-      const start = performance.now();
-      await work();
-      times.push(performance.now() - start);
-    }
-    return median(times);
-  };
+  ${PAGE_TIMING}
   const ms = (value) => value.toFixed(2) + ' ms';
   lines.push('engine: worker, persistent storage: ' + (await persistent()));
   const stored = maps.slice(0, 10000).map((map) => BrickModel.fromDBMap(map));

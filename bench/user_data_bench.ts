@@ -16,7 +16,7 @@ import { BrickModel } from '../src/model/brick_model';
 import { createNodeEngine } from '../src/platform/sqlite/node_engine';
 import { backupText, makeBackup, readBackup } from '../src/user_data/backup_file';
 import { benchSet } from './db_bench_fixture';
-import { chromiumPath, serve } from './static_server';
+import { CHROMIUM_ARGS, chromiumPath, PAGE_TIMING, serve } from './static_server';
 
 interface Deps {
   DBHelper: typeof DBHelper;
@@ -33,16 +33,7 @@ const WORK = `async (deps, maps) => {
   const { DBHelper, BrickModel, BackupStore, CollectionSummaryStore, backupFile, wipe } = deps;
   const lines = [];
   const ms = (value) => value.toFixed(1).padStart(8) + ' ms';
-  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const timed = async (runs, work) => {
-    const times = [];
-    for (let run = 0; run < runs; run++) {
-      const start = performance.now();
-      await work();
-      times.push(performance.now() - start);
-    }
-    return median(times);
-  };
+  ${PAGE_TIMING}
   const helper = new DBHelper();
   const records = maps.map((map) => BrickModel.fromDBMap(map));
   for (let from = 0; from < records.length; from += 500) await helper.addBricksToList(records.slice(from, from + 500));
@@ -109,7 +100,7 @@ async function runBrowser(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'vantora-user-data-bench-'));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
+    args: CHROMIUM_ARGS,
   });
   let served: { server: Server; url: string } | undefined;
   try {

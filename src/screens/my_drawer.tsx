@@ -44,6 +44,29 @@ export function MyDrawer() {
 
   const close = () => AppKeys.MainScaffoldkey.currentState?.closeEndDrawer();
 
+  // Each entry closes the drawer first.
+  const entries: Array<[string, () => void]> = [
+    [
+      'Import Collection',
+      () => {
+        void appHomeViewModel.navItemTap(3);
+        AppKeys.bottomNavKey.currentState?.setCurrentIndex(appHomeViewModel.currentIndex);
+      },
+    ],
+    ['Export Collection', () => void exportStoredList('collection')],
+    ...(appHomeViewModel.currentTab === AppTab.Wishlist
+      ? [['Export Wishlist', () => void exportStoredList('wishlist')] as [string, () => void]]
+      : []),
+    [
+      'Backup & Restore',
+      () =>
+        void navigator.pushNamed('backup_restore', {
+          onRestored: () => appHomeViewModel.storedSetsChanged(),
+        } satisfies BackupRestoreArgument),
+    ],
+    ['About', () => void AppKeys.mainNav.currentState?.pushNamed('about')],
+  ];
+
   return (
     <div className="vt-drawer-body">
       <div className="vt-drawer-top">
@@ -51,61 +74,19 @@ export function MyDrawer() {
           <img src="assets/images/menu-icon-collapsed.svg" width={20} height={20} alt="" />
         </button>
       </div>
-      <button
-        type="button"
-        className="vt-drawer-entry"
-        onClick={() => {
-          close();
-          void appHomeViewModel.navItemTap(3);
-          AppKeys.bottomNavKey.currentState?.setCurrentIndex(appHomeViewModel.currentIndex);
-        }}
-      >
-        Import Collection
-      </button>
-      <button
-        type="button"
-        className="vt-drawer-entry"
-        onClick={() => {
-          close();
-          void exportStoredList('collection');
-        }}
-      >
-        Export Collection
-      </button>
-      {appHomeViewModel.currentTab === AppTab.Wishlist && (
+      {entries.map(([label, action]) => (
         <button
+          key={label}
           type="button"
           className="vt-drawer-entry"
           onClick={() => {
             close();
-            void exportStoredList('wishlist');
+            action();
           }}
         >
-          Export Wishlist
+          {label}
         </button>
-      )}
-      <button
-        type="button"
-        className="vt-drawer-entry"
-        onClick={() => {
-          close();
-          void navigator.pushNamed('backup_restore', {
-            onRestored: () => appHomeViewModel.storedSetsChanged(),
-          } satisfies BackupRestoreArgument);
-        }}
-      >
-        Backup &amp; Restore
-      </button>
-      <button
-        type="button"
-        className="vt-drawer-entry"
-        onClick={() => {
-          close();
-          void AppKeys.mainNav.currentState?.pushNamed('about');
-        }}
-      >
-        About
-      </button>
+      ))}
       <div className="vt-drawer-gap" />
       <p className="vt-drawer-version">Version {appVersion}</p>
       <button type="button" className="vt-drawer-credit" onClick={() => void openDeveloperSite()}>
