@@ -71,8 +71,8 @@ export class BackupRestoreViewModel extends DisposableViewModel {
 
   /** "Restore": reads a chosen file and shows what restoring it would do, without writing yet. */
   chooseBackup(): Promise<void> {
-    this.pending = undefined;
     return this.run(async () => {
+      this.pending = undefined;
       const bytes = await this.picker.pickFile(['application/json', '.json']);
       if (!bytes) return undefined;
       const reading = readBackup(bytes);
