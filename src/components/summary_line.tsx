@@ -1,12 +1,12 @@
 import { useListen } from './use_view_model';
-import { useNavigator } from '../routes/navigator_view';
+import { useNav } from '../routes/navigator_view';
 import type { SummaryLineViewModel } from '../view_models/collection_summary_view_model';
 import './summary_line.css';
 
 /** "312 sets · 145,220 pieces · 980 minifigures" over the Collection list; a tap opens "Summary". */
 export function SummaryLine({ line }: { line: SummaryLineViewModel }) {
   useListen(line);
-  const navigator = useNavigator();
+  const { navigator } = useNav();
   return (
     <button
       type="button"

@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react';
 import { AppHomeViewModel, AppTab } from '../view_models/app_home_view_model';
 import { useProvidedViewModel } from '../components/use_view_model';
 import { AppKeys } from '../resources/constant_data/app_keys';
+import { useNav } from '../routes/navigator_view';
 import { appVersion as readAppVersion } from '../platform/app_info';
 import { launcher } from '../platform/launcher';
 import { config } from '../config';
 import { showNotice } from '../components/notices';
-import { useNavigator } from '../routes/navigator_view';
-import type { BackupRestoreArgument } from '../view_models/backup_restore_view_model';
 import './my_drawer.css';
 
 /** Opens the developer firm's web site outside the app, when it can be opened. */
@@ -29,8 +28,8 @@ async function exportStoredList(list: 'collection' | 'wishlist'): Promise<void> 
  */
 export function MyDrawer() {
   const appHomeViewModel = useProvidedViewModel(AppHomeViewModel);
+  const { navigator } = useNav();
   const [appVersion, setAppVersion] = useState('0.0');
-  const navigator = useNavigator();
 
   useEffect(() => {
     let live = true;
@@ -46,13 +45,7 @@ export function MyDrawer() {
 
   // Each entry closes the drawer first.
   const entries: Array<[string, () => void]> = [
-    [
-      'Import Collection',
-      () => {
-        void appHomeViewModel.navItemTap(3);
-        AppKeys.bottomNavKey.currentState?.setCurrentIndex(appHomeViewModel.currentIndex);
-      },
-    ],
+    ['Import Collection', () => void appHomeViewModel.navItemTap(3)],
     ['Export Collection', () => void exportStoredList('collection')],
     ...(appHomeViewModel.currentTab === AppTab.Wishlist
       ? [['Export Wishlist', () => void exportStoredList('wishlist')] as [string, () => void]]
@@ -62,9 +55,9 @@ export function MyDrawer() {
       () =>
         void navigator.pushNamed('backup_restore', {
           onRestored: () => appHomeViewModel.storedSetsChanged(),
-        } satisfies BackupRestoreArgument),
+        }),
     ],
-    ['About', () => void AppKeys.mainNav.currentState?.pushNamed('about')],
+    ['About', () => void navigator.pushNamed('about')],
   ];
 
   return (

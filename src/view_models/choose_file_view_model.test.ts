@@ -18,7 +18,8 @@ import {
   TOO_MANY,
 } from './choose_file_view_model';
 import { readCollectionCsv } from './collection_csv';
-import { NO_INTERNET, RecordingContext } from './testing/details_back_end';
+import { NO_INTERNET } from './testing/details_back_end';
+import { RecordingContext } from './testing/recording_context';
 
 let backEnd: CloudBackEnd;
 const BASE = '/wp-json/vantora/v1';

@@ -4,7 +4,8 @@ import { appDevSetting } from '../../server/settings';
 import { setConfig } from '../config';
 import { closedPort } from '../web_service/testing/loopback_server';
 import { FilterByThemeViewModel } from './filter_by_theme_view_model';
-import { NO_INTERNET, RecordingContext } from './testing/details_back_end';
+import { NO_INTERNET } from './testing/details_back_end';
+import { RecordingContext } from './testing/recording_context';
 
 let server: RunningServer;
 const pointAtBackEnd = () =>

@@ -8,7 +8,8 @@ import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
 import { startCloudBackEnd, type CloudBackEnd } from '../web_service/cloud_test_setup';
 import { MyCollectionViewModel } from './my_collection_view_model';
 import { FIRST_PAGE, LINK_COPIED, LINK_FAILED, type StoredListViewModel } from './stored_list_view_model';
-import { RecordingContext, set } from './testing/details_back_end';
+import { set } from './testing/details_back_end';
+import { RecordingContext } from './testing/recording_context';
 import { WishListViewModel } from './wish_list_view_model';
 
 let backEnd: CloudBackEnd;

@@ -1,11 +1,8 @@
 import { IonAlert, IonButton, IonSpinner } from '@ionic/react';
 import { SimplePage } from '../common/simple_page';
 import { useViewModel } from '../../components/use_view_model';
-import {
-  BackupRestoreViewModel,
-  previewText,
-  type BackupRestoreArgument,
-} from '../../view_models/backup_restore_view_model';
+import { BackupRestoreViewModel, previewText } from '../../view_models/backup_restore_view_model';
+import type { RouteArguments } from '../../routes/route_arguments';
 import './backup_restore.css';
 
 function madeOn(exportedAt: string): string {
@@ -15,8 +12,8 @@ function madeOn(exportedAt: string): string {
 }
 
 /** "Backup & Restore": one file with every stored set, and a merge of such a file back in. */
-export default function BackupRestore({ argument }: { argument: unknown }) {
-  const vm = useViewModel(() => new BackupRestoreViewModel((argument ?? {}) as BackupRestoreArgument));
+export default function BackupRestore({ argument }: { argument: RouteArguments['backup_restore'] }) {
+  const vm = useViewModel(() => new BackupRestoreViewModel(argument));
   const pending = vm.pending;
   return (
     <SimplePage title="Backup & Restore" className="vt-backup-page">

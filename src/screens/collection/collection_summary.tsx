@@ -5,14 +5,10 @@ import { BarChart } from '../../components/charts/bar_chart';
 import { ColumnChart } from '../../components/charts/column_chart';
 import { CollectionSummaryViewModel } from '../../view_models/collection_summary_view_model';
 import type { SummaryFilter } from '../../database/collection_summary';
+import type { RouteArguments } from '../../routes/route_arguments';
 import './collection_summary.css';
 
 const ANY: SummaryFilter = { theme: '', subtheme: '', year: '' };
-
-function isFilter(value: unknown): value is SummaryFilter {
-  const f = value as Partial<SummaryFilter> | null | undefined;
-  return typeof f?.theme === 'string' && typeof f.subtheme === 'string' && typeof f.year === 'string';
-}
 
 function filterText({ theme, subtheme, year }: SummaryFilter): string {
   return [theme, subtheme, year].filter((part) => part !== '').join(' · ');
@@ -21,9 +17,9 @@ function filterText({ theme, subtheme, year }: SummaryFilter): string {
 const figure = (n: number) => n.toLocaleString('en-US');
 
 /** "Summary": the owned sets that the Collection list shows, in figures and two charts. */
-export default function CollectionSummary({ argument }: { argument: unknown }) {
+export default function CollectionSummary({ argument }: { argument: RouteArguments['collection_summary'] }) {
   const vm = useViewModel(
-    () => new CollectionSummaryViewModel(isFilter(argument) ? argument : ANY),
+    () => new CollectionSummaryViewModel(argument ?? ANY),
     (m) => void m.load(),
   );
   const { totals } = vm;

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { SearchItem } from '../../components/search_item';
 import { useScreenContext } from '../../components/screen_context';
 import { useViewModel } from '../../components/use_view_model';
+import { useNav } from '../../routes/navigator_view';
 import { VirtualList } from '../../components/virtual_list';
 import type { BrickModel } from '../../model/brick_model';
 import { LocalFilteringModel } from '../../model/local_filtering_model';
@@ -34,6 +35,7 @@ export function StoredListScreen<VM extends StoredListViewModel>({
   top?: (vm: VM) => ReactNode;
 }) {
   const context = useScreenContext();
+  const { navigator } = useNav();
   // The filter the tab opens with and returns to after an import: newest first, nothing chosen.
   const [initialFilter] = useState(() => new LocalFilteringModel());
   const vm = useViewModel(
@@ -42,13 +44,13 @@ export function StoredListScreen<VM extends StoredListViewModel>({
   );
 
   const openFilter = async () => {
-    await AppKeys.mainNav.currentState?.pushNamed('search_filter_new', vm);
+    await navigator.pushNamed('search_filter_new', vm);
     // The filter screen edits the list's filter in place: show its badge.
     vm.updateUi();
   };
 
   const openImport = async () => {
-    await AppKeys.mainNav.currentState?.pushNamed('choose_file');
+    await navigator.pushNamed('choose_file');
     void vm.getMyCollection(initialFilter);
   };
 

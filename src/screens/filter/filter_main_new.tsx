@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ErrorPage } from '../common/error_page';
-import { useNavigator, usePopSelf } from '../../routes/navigator_view';
+import { useNav } from '../../routes/navigator_view';
 import { AppBaseViewModel } from '../../view_models/base_view_model';
 import { FilterLayout } from './filter_layout';
 import { clearAllLocal, FilterScreenState, searchLocal, type LocalListOwner } from './filter_state';
@@ -8,8 +8,7 @@ import { clearAllLocal, FilterScreenState, searchLocal, type LocalListOwner } fr
 /** The filter screen of an on-device list (collection or wish list): edits the list's own filter. */
 export function FilterMainNew({ viewModel }: { viewModel: LocalListOwner }) {
   const [state] = useState(() => new FilterScreenState(viewModel.localFilteringModel, new Date()));
-  const navigator = useNavigator();
-  const popSelf = usePopSelf();
+  const { navigator, pop } = useNav();
   return (
     <FilterLayout
       state={state}
@@ -17,7 +16,7 @@ export function FilterMainNew({ viewModel }: { viewModel: LocalListOwner }) {
       onOpenThemes={() => navigator.pushNamed('filter_by_themes_new', viewModel)}
       onSearch={() => {
         searchLocal(viewModel);
-        popSelf();
+        pop();
       }}
     />
   );

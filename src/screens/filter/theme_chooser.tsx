@@ -5,7 +5,7 @@ import { useScreenContext } from '../../components/screen_context';
 import { useViewModel } from '../../components/use_view_model';
 import type { SubThemes } from '../../model/sub_theme_result';
 import type { ThemesObject } from '../../model/theme_result';
-import { usePopSelf } from '../../routes/navigator_view';
+import { useNav } from '../../routes/navigator_view';
 import { FilterByThemeViewModel } from '../../view_models/filter_by_theme_view_model';
 import { SimplePage } from '../common/simple_page';
 import './theme_chooser.css';
@@ -119,11 +119,11 @@ export function ThemeChooser({ choose }: { choose: ChooseTheme }) {
     () => new FilterByThemeViewModel(),
     (vm) => vm.setUI(context),
   );
-  const popSelf = usePopSelf();
+  const { pop } = useNav();
   const vm = filterByThemeViewModel;
   const chooseAndClose: ChooseTheme = (theme, subtheme) => {
     choose(theme, subtheme);
-    popSelf();
+    pop();
   };
 
   let body;
@@ -154,7 +154,7 @@ export function ThemeChooser({ choose }: { choose: ChooseTheme }) {
                 choose={chooseAndClose}
                 chooseTheme={() => {
                   choose(theme.theme ?? '', '');
-                  popSelf(theme.theme);
+                  pop(theme.theme);
                 }}
               />
             )}

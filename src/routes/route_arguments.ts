@@ -1,0 +1,42 @@
+import type { AdditionalImagesModel } from '../model/additional_images_model';
+import type { BrickModel } from '../model/brick_model';
+import type { ThemeModel } from '../model/theme_model';
+import type { AppBaseViewModel } from '../view_models/base_view_model';
+import type { BackupRestoreArgument } from '../view_models/backup_restore_view_model';
+import type { SummaryFilter } from '../database/collection_summary';
+
+/**
+ * The root navigator's routes: name → the argument its page takes (`undefined`: none). `pushNamed`
+ * checks callers against it and each page is handed its argument with this type.
+ */
+export interface RouteArguments {
+  '/': undefined;
+  about: undefined;
+  /** the Explore tab's view model; its page gives the exact type */
+  search_filter: unknown;
+  /** the view model whose local filter is edited */
+  search_filter_new: AppBaseViewModel;
+  item_slider: readonly AdditionalImagesModel[];
+  item_details: BrickModel;
+  deeplink_item_details: number;
+  /** none today; its page may ask for more */
+  barcode: unknown;
+  retired_sets: readonly ThemeModel[];
+  /** the list view model whose filter the chosen theme goes to; its page checks it */
+  filter_by_themes_new: unknown;
+  choose_file: undefined;
+  backup_restore: BackupRestoreArgument | undefined;
+  /** the Collection list's filter; none is every owned set */
+  collection_summary: SummaryFilter | undefined;
+}
+
+/** What a root page closes with, for the routes that close with a value. */
+export interface RouteResults {
+  retired_sets: ThemeModel;
+}
+
+/** The Explore tab's nested routes and their arguments. */
+export interface ExploreRouteArguments {
+  '/': undefined;
+  '/explore_search': unknown;
+}
