@@ -3,12 +3,6 @@
 // and onto the same sets, and the three summary queries. In Node, then in Chromium through the built
 // app's engine. Run: npx tsx bench/user_data_bench.ts
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { BackupStore } from '../src/database/backup_restore';
 import { CollectionSummaryStore } from '../src/database/collection_summary';
 import { DBHelper } from '../src/database/db_helper';
@@ -16,7 +10,8 @@ import { BrickModel } from '../src/model/brick_model';
 import { createNodeEngine } from '../src/platform/sqlite/node_engine';
 import { backupText, makeBackup, readBackup } from '../src/user_data/backup_file';
 import { benchSet } from './db_bench_fixture';
-import { CHROMIUM_ARGS, chromiumPath, PAGE_TIMING, serve } from './static_server';
+import { withAppPage } from './e2e_app_page';
+import { PAGE_TIMING } from './static_server';
 
 interface Deps {
   DBHelper: typeof DBHelper;
@@ -96,19 +91,7 @@ async function runNode(): Promise<void> {
 }
 
 async function runBrowser(): Promise<void> {
-  const root = new URL('..', import.meta.url).pathname;
-  const outDir = await mkdtemp(join(tmpdir(), 'vantora-user-data-bench-'));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
-  let served: { server: Server; url: string } | undefined;
-  try {
-    await build({ root, mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    served = await serve(outDir);
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(served.url);
-    await page.waitForFunction(() => '__vantoraDb' in window, undefined, { timeout: 30_000 });
+  await withAppPage(async (page, browser) => {
     await page.evaluate((sets) => Object.assign(window, { __benchMaps: sets }), maps());
     // As text: the bundler of this script must not rewrite what runs in the page.
     const lines = await page.evaluate<string[]>(`(async () => {
@@ -119,11 +102,7 @@ async function runBrowser(): Promise<void> {
     })()`);
     console.log(`user data benchmark in Chromium (${browser.version()}, engine: worker)`);
     for (const line of lines) console.log(line);
-  } finally {
-    await browser.close();
-    served?.server.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await runNode();
