@@ -90,6 +90,32 @@ test('a fresh Collection tab lists the owned sets newest first with no badge; th
   await shot(page, 'collection-filtered');
 });
 
+test('a long collection builds only the rows near the screen and scrolls to its last set', async ({
+  page,
+}) => {
+  await openApp(page);
+  // Made-up sets, one a year from 1800 on, so the oldest is last.
+  await page.evaluate(async () => {
+    const { DBHelper, BrickModel } = (window as unknown as { __vantoraDb: Hooks }).__vantoraDb;
+    const records = Array.from({ length: 250 }, (_, i) =>
+      Object.assign(
+        BrickModel.fromJson({ _id: 900000 + i, setID: 900000 + i, name: `Made-up ${i}`, year: 2049 - i }),
+        {
+          inCollection: 1,
+        },
+      ),
+    );
+    await new DBHelper().addBricksToList(records);
+  });
+  await openTab(page, 'Collection');
+  await expect(rows(page).first()).toContainText('Made-up 0');
+  expect(await rows(page).count()).toBeLessThan(40);
+  const list = top(page).getByTestId('stored-list');
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await expect(rows(page).filter({ hasText: 'Made-up 249' })).toBeInViewport();
+  expect(await rows(page).count()).toBeLessThan(40);
+});
+
 test('an empty wish list shows "No Results"', async ({ page }) => {
   await openApp(page);
   await storeSets(page, ['75192'], { inCollection: 1 });

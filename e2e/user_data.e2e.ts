@@ -25,6 +25,10 @@ async function mark(page: Page, number: string, name: string, toggles: ('collect
     await button.click();
     await expect(button.locator('img')).not.toHaveAttribute('src', before ?? '');
   }
+  // The marks are written after the icons change; let them land before the page is left.
+  await page.evaluate(() =>
+    (window as unknown as { __vantoraDb: E2eDbHooks }).__vantoraDb.DBHelper.whenIdle(),
+  );
 }
 
 /** Opens the drawer from the shown tab's menu button and takes one of its entries. */

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /**
  * A vertical list of rows of one fixed height that renders only the rows near the visible part, so a
@@ -7,7 +7,6 @@ import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'rea
 export function VirtualList<T>({
   items,
   rowHeight,
-  rowKey,
   renderRow,
   overscan = 6,
   className,
@@ -15,7 +14,6 @@ export function VirtualList<T>({
 }: {
   items: readonly T[];
   rowHeight: number;
-  rowKey: (item: T) => Key;
   renderRow: (item: T) => ReactNode;
   overscan?: number;
   className?: string;
@@ -51,12 +49,15 @@ export function VirtualList<T>({
 
   const start = Math.max(0, view.first - overscan);
   const end = Math.min(items.length, view.first + view.fit + overscan);
+  // Rows are keyed by their slot in a ring as large as the window: a row that scrolls out hands its
+  // element to the row that scrolls in, which React then updates instead of building anew.
+  const ring = view.fit + 2 * overscan;
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const item = items[i]!;
     rows.push(
       <div
-        key={rowKey(item)}
+        key={i % ring}
         className="vt-virtual-row"
         style={{ transform: `translateY(${i * rowHeight}px)`, height: rowHeight }}
       >

@@ -53,6 +53,11 @@ describe('opening bricks.db', () => {
       { sql: CREATE_BRICKS_TABLE },
     ]);
     expect(await rows('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    // Beside the table: the indexes of the two lists' opening order.
+    expect(await rows("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).toEqual([
+      { name: 'bricks_inCollection_year' },
+      { name: 'bricks_inWishlist_year' },
+    ]);
 
     helper.addBrickToList(brick(1, { inCollection: 1 }));
     await DBHelper.closeForTests(); // the same engine keeps the file: this is a later run

@@ -43,7 +43,17 @@ export class DBHelper {
       onCreate: (executor, version) => this._createDB(executor, version),
     });
     if (!database.persistent) reportStorageWarning();
+    await this._createListIndexes(database);
     return database;
+  }
+
+  // Beside the table, never in it: a covering index per list for the ordering a tab opens with
+  // (newest first), so its ids are read in order without a scan of the whole table or a sort. Only
+  // that one: every index makes each write of a set dearer, and the other orderings sort quickly.
+  private async _createListIndexes(database: SqlExecutor): Promise<void> {
+    for (const flag of ['inCollection', 'inWishlist']) {
+      await database.execute(`CREATE INDEX IF NOT EXISTS bricks_${flag}_year ON bricks (${flag}, year, id)`);
+    }
   }
 
   async _createDB(database: SqlExecutor, _version: number): Promise<void> {
@@ -149,10 +159,25 @@ export class DBHelper {
     theme: string,
     year: string,
   ): Promise<number[]> {
-    const query = collectionQuery(forCollection, orderColumn, direction, subtheme, theme, year);
+    const { where, whereArgs, orderBy } = collectionQuery(
+      forCollection,
+      orderColumn,
+      direction,
+      subtheme,
+      theme,
+      year,
+    );
     const database = await this.db;
-    const rows = await database.query('bricks', { ...query, columns: ['id'] });
-    return rows.map((row) => Number(row['id']));
+    const select = `SELECT id FROM bricks WHERE ${where} ORDER BY ${orderBy}`;
+    try {
+      // One text cell crosses from the engine instead of a row per set; the inner select keeps its order.
+      const [row] = await database.rawQuery(`SELECT json_group_array(id) AS ids FROM (${select})`, whereArgs);
+      return (JSON.parse(String(row?.['ids'] ?? '[]')) as number[]).map(Number);
+    } catch (error) {
+      if (!String(error).includes('json_group_array')) throw error;
+      // An engine whose SQLite has no JSON functions.
+      return (await database.rawQuery(select, whereArgs)).map((r) => Number(r['id']));
+    }
   }
 
   /** Resolves once every write asked for so far has settled (for tests and benchmarks). */

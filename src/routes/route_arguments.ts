@@ -22,8 +22,9 @@ export interface RouteArguments {
   /** none today; its page may ask for more */
   barcode: unknown;
   retired_sets: readonly ThemeModel[];
-  /** the list view model whose filter the chosen theme goes to; its page checks it */
-  filter_by_themes_new: unknown;
+  /** the view model whose local filter gets the chosen theme */
+  filter_by_themes_new: AppBaseViewModel;
+  /** the collection import */
   choose_file: undefined;
   backup_restore: BackupRestoreArgument | undefined;
   /** the Collection list's filter; none is every owned set */

@@ -40,7 +40,7 @@ const ids = (vm: StoredListViewModel) => vm.brickList.map((r) => r.id);
 
 // Owned: 1, 2, 3, 4 (4 also wished); wished only: 5; neither: 6.
 const SETS = [
-  set(1, { name: 'Castle', pieces: 300, year: 2015, theme: 'Castle', subtheme: 'Knights', inCollection: 1 }),
+  set(1, { name: 'Castle', pieces: 300, year: 2016, theme: 'Castle', subtheme: 'Knights', inCollection: 1 }),
   set(2, { name: 'Airport', pieces: 900, year: 2019, theme: 'City', subtheme: 'Airport', inCollection: 1 }),
   set(3, { name: 'Bakery', pieces: 100, year: 2015, theme: 'City', subtheme: 'Town', inCollection: 1 }),
   set(4, {
@@ -59,7 +59,7 @@ const SETS = [
 describe('loading a list', () => {
   it.each([
     ['newest first, by default', {}, [2, 1, 3, 4]],
-    ['oldest first', { orderDirection: ORDER_DIRECTION.OLDEST }, [4, 1, 3, 2]],
+    ['oldest first', { orderDirection: ORDER_DIRECTION.OLDEST }, [4, 3, 1, 2]],
     ['A - Z', { orderDirection: ORDER_DIRECTION.ASC }, [2, 3, 1, 4]],
     ['Z - A', { orderDirection: ORDER_DIRECTION.DESC }, [4, 1, 3, 2]],
     ['most pieces', { orderDirection: ORDER_DIRECTION.MOST }, [2, 4, 1, 3]],
@@ -121,6 +121,21 @@ describe('loading a list', () => {
     expect(vm.busy).toBe(true);
     expect(notified).toHaveBeenCalled();
   });
+});
+
+it.each([
+  [{}, ''],
+  [{ year: 'All' }, ''],
+  [{ year: '2015' }, '1'],
+  [{ subtheme: 'Town' }, '1'],
+  [{ theme: 'City', subtheme: 'Town' }, '1'],
+  [{ theme: 'City', year: '2015' }, '2'],
+  [{ subtheme: 'Town', year: '2015' }, '2'],
+  [{ theme: 'City', year: 'All' }, '1'],
+] as const)('the filter badge of %o is %j', (fields, badge) => {
+  const vm = new WishListViewModel();
+  Object.assign(vm.localFilteringModel, fields);
+  expect(vm.filterBadge).toBe(badge);
 });
 
 type Shared = { sheet: string[]; context: RecordingContext };

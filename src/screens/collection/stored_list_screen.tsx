@@ -2,11 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { SearchItem } from '../../components/search_item';
 import { useScreenContext } from '../../components/screen_context';
 import { useViewModel } from '../../components/use_view_model';
-import { useNav } from '../../routes/navigator_view';
 import { VirtualList } from '../../components/virtual_list';
-import type { BrickModel } from '../../model/brick_model';
 import { LocalFilteringModel } from '../../model/local_filtering_model';
 import { AppKeys } from '../../resources/constant_data/app_keys';
+import { useNav } from '../../routes/navigator_view';
 import type { ScreenContext } from '../../view_models/screen_context';
 import type { StoredListViewModel } from '../../view_models/stored_list_view_model';
 import './stored_list.css';
@@ -14,8 +13,6 @@ import './stored_list.css';
 // A row is the set card (100 high) and the gap below it.
 const ROW_HEIGHT = 110;
 const PLACEHOLDERS = 6;
-
-const rowKey = (record: BrickModel) => record.id;
 
 /** The Collection and Wishlist tabs: one screen, told apart by their texts and view model. */
 export function StoredListScreen<VM extends StoredListViewModel>({
@@ -35,7 +32,7 @@ export function StoredListScreen<VM extends StoredListViewModel>({
   top?: (vm: VM) => ReactNode;
 }) {
   const context = useScreenContext();
-  const { navigator } = useNav();
+  const { rootNavigator } = useNav();
   // The filter the tab opens with and returns to after an import: newest first, nothing chosen.
   const [initialFilter] = useState(() => new LocalFilteringModel());
   const vm = useViewModel(
@@ -44,13 +41,13 @@ export function StoredListScreen<VM extends StoredListViewModel>({
   );
 
   const openFilter = async () => {
-    await navigator.pushNamed('search_filter_new', vm);
+    await rootNavigator.pushNamed('search_filter_new', vm);
     // The filter screen edits the list's filter in place: show its badge.
     vm.updateUi();
   };
 
   const openImport = async () => {
-    await navigator.pushNamed('choose_file');
+    await rootNavigator.pushNamed('choose_file', undefined);
     void vm.getMyCollection(initialFilter);
   };
 
@@ -115,7 +112,6 @@ export function StoredListScreen<VM extends StoredListViewModel>({
           testId="stored-list"
           items={vm.brickList}
           rowHeight={ROW_HEIGHT}
-          rowKey={rowKey}
           renderRow={(record) => <SearchItem record={record} owner={vm} />}
         />
       )}

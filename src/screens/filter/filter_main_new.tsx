@@ -8,7 +8,7 @@ import { clearAllLocal, FilterScreenState, searchLocal, type LocalListOwner } fr
 /** The filter screen of an on-device list (collection or wish list): edits the list's own filter. */
 export function FilterMainNew({ viewModel }: { viewModel: LocalListOwner }) {
   const [state] = useState(() => new FilterScreenState(viewModel.localFilteringModel, new Date()));
-  const { navigator, pop } = useNav();
+  const { navigator, pop: popSelf } = useNav();
   return (
     <FilterLayout
       state={state}
@@ -16,7 +16,7 @@ export function FilterMainNew({ viewModel }: { viewModel: LocalListOwner }) {
       onOpenThemes={() => navigator.pushNamed('filter_by_themes_new', viewModel)}
       onSearch={() => {
         searchLocal(viewModel);
-        pop();
+        popSelf();
       }}
     />
   );

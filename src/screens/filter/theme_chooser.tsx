@@ -119,11 +119,11 @@ export function ThemeChooser({ choose }: { choose: ChooseTheme }) {
     () => new FilterByThemeViewModel(),
     (vm) => vm.setUI(context),
   );
-  const { pop } = useNav();
+  const { pop: popSelf } = useNav();
   const vm = filterByThemeViewModel;
   const chooseAndClose: ChooseTheme = (theme, subtheme) => {
     choose(theme, subtheme);
-    pop();
+    popSelf();
   };
 
   let body;
@@ -154,7 +154,7 @@ export function ThemeChooser({ choose }: { choose: ChooseTheme }) {
                 choose={chooseAndClose}
                 chooseTheme={() => {
                   choose(theme.theme ?? '', '');
-                  pop(theme.theme);
+                  popSelf(theme.theme);
                 }}
               />
             )}
