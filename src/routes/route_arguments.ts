@@ -19,8 +19,7 @@ export interface RouteArguments {
   item_slider: readonly AdditionalImagesModel[];
   item_details: BrickModel;
   deeplink_item_details: number;
-  /** none today; its page may ask for more */
-  barcode: unknown;
+  barcode: undefined;
   retired_sets: readonly ThemeModel[];
   /** the view model whose local filter gets the chosen theme */
   filter_by_themes_new: AppBaseViewModel;
