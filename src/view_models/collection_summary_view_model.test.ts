@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../database/db_helper';
 import { BrickModel } from '../model/brick_model';
 import { createNodeEngine } from '../platform/sqlite/node_engine';
@@ -7,6 +7,9 @@ import {
   SummaryLineViewModel,
   totalsLine,
 } from './collection_summary_view_model';
+import { LocalFilteringModel } from '../model/local_filtering_model';
+import { MyCollectionViewModel } from './my_collection_view_model';
+import { RecordingContext } from './testing/recording_context';
 
 beforeAll(async () => {
   await DBHelper.useEngineForTests(await createNodeEngine());
@@ -51,5 +54,19 @@ describe('summary view models', () => {
       ],
       [{ year: 2021, sets: 2 }],
     ]);
+  });
+
+  it("the Collection tab's line follows each load's filter and a set leaving the list", async () => {
+    const vm = new MyCollectionViewModel(new RecordingContext());
+    const filter = Object.assign(new LocalFilteringModel(), { theme: 'City', year: 'All' });
+    await vm.getMyCollection(filter);
+    await vi.waitFor(() => expect(vm.summaryLine.text).toBe('2 sets · 145,220 pieces · 980 minifigures'));
+
+    const [first] = vm.brickList;
+    first!.inCollection = 0;
+    new DBHelper().addBrickToList(first!);
+    vm.removeFromList(first!);
+    await vi.waitFor(() => expect(vm.summaryLine.text).toBe('1 set · 145,000 pieces · 979 minifigures'));
+    vm.dispose();
   });
 });
