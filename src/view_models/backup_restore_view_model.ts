@@ -1,4 +1,5 @@
 import { DisposableViewModel } from './base_view_model';
+import { counted } from './counted';
 import { BackupStore, type RestorePreview } from '../database/backup_restore';
 import { backupFileName, backupText, makeBackup, readBackup, type Backup } from '../user_data/backup_file';
 import { localDate } from '../user_data/collection_csv';
@@ -22,7 +23,7 @@ export interface StatusLine {
   isError: boolean;
 }
 
-const plural = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'set' : 'sets'}`;
+const plural = (n: number) => counted(n, 'set');
 
 /** "214 sets: 12 new, 202 already here" */
 export function previewText({ total, added, present }: RestorePreview): string {

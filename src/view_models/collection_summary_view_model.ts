@@ -1,4 +1,5 @@
 import { DisposableViewModel } from './base_view_model';
+import { counted } from './counted';
 import {
   CollectionSummaryStore,
   type SummaryFilter,
@@ -15,15 +16,9 @@ export function summaryFilter(
   return { theme: filter.theme, subtheme: filter.subtheme, year: filter.year === 'All' ? '' : filter.year };
 }
 
-const number = (n: number) => n.toLocaleString('en-US');
-
 /** "312 sets · 145,220 pieces · 980 minifigures" */
 export function totalsLine({ sets, pieces, minifigs }: SummaryTotals): string {
-  return [
-    `${number(sets)} ${sets === 1 ? 'set' : 'sets'}`,
-    `${number(pieces)} ${pieces === 1 ? 'piece' : 'pieces'}`,
-    `${number(minifigs)} ${minifigs === 1 ? 'minifigure' : 'minifigures'}`,
-  ].join(' · ');
+  return [counted(sets, 'set'), counted(pieces, 'piece'), counted(minifigs, 'minifigure')].join(' · ');
 }
 
 /** The "Summary" page: totals, owned sets per theme and per year, for the list's filter. */

@@ -1,6 +1,7 @@
 import { DBHelper } from '../database/db_helper';
 import { fileSaver as platformSaver, type FileSaver } from '../platform/file_save';
 import type { ScreenContext } from './screen_context';
+import { counted } from './counted';
 
 export type ExportedList = 'collection' | 'wishlist';
 
@@ -29,8 +30,10 @@ export async function exportList(
       text: collectionCsv(records),
     });
     if (outcome === 'saved') {
-      const count = `${records.length.toLocaleString('en-US')} ${records.length === 1 ? 'set' : 'sets'}`;
-      context.showNotice(`Exported ${count} of your ${NAMES[list]}.`, { color: 'success', durationMs: 4000 });
+      context.showNotice(`Exported ${counted(records.length, 'set')} of your ${NAMES[list]}.`, {
+        color: 'success',
+        durationMs: 4000,
+      });
     }
   } catch (error) {
     console.log(`The ${NAMES[list]} could not be exported:`, error);
