@@ -33,7 +33,7 @@ export const TOP_THEMES = 15;
 
 function condition(filter: SummaryFilter): { where: string; args: SqlValue[] } {
   // The ordering is not used; the condition is the Collection list's very own.
-  const query = collectionQuery(true, 'name', 'ASC', filter.subtheme, filter.theme, filter.year);
+  const query = collectionQuery({ forCollection: true, orderColumn: 'name', direction: 'ASC', ...filter });
   return { where: query.where, args: query.whereArgs };
 }
 

@@ -159,14 +159,14 @@ export class DBHelper {
     theme: string,
     year: string,
   ): Promise<number[]> {
-    const { where, whereArgs, orderBy } = collectionQuery(
+    const { where, whereArgs, orderBy } = collectionQuery({
       forCollection,
       orderColumn,
       direction,
-      subtheme,
       theme,
+      subtheme,
       year,
-    );
+    });
     const database = await this.db;
     const select = `SELECT id FROM bricks WHERE ${where} ORDER BY ${orderBy}`;
     try {
