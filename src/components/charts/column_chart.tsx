@@ -14,6 +14,22 @@ const MAX_LABELS = 7;
 // Columns this wide or wider carry their value on top.
 const MIN_SLOT_FOR_VALUES = 20;
 
+// The first and the last place always get a label, the others every few places, leaving room
+// before the last one. The two end labels sit flush with the chart's edges.
+function labelled(i: number, span: number, every: number): boolean {
+  if (i === 0 || i === span - 1) return true;
+  return i % every === 0 && span - 1 - i >= every * 0.75;
+}
+function labelAnchor(i: number, span: number): 'start' | 'middle' | 'end' {
+  if (span > 1 && i === 0) return 'start';
+  if (span > 1 && i === span - 1) return 'end';
+  return 'middle';
+}
+function labelX(i: number, span: number, slot: number): number {
+  const anchor = labelAnchor(i, span);
+  return anchor === 'start' ? 0 : anchor === 'end' ? WIDTH : i * slot + slot / 2;
+}
+
 export function ColumnChart({ items, title }: { items: readonly ColumnItem[]; title: string }) {
   const first = items[0]?.key ?? 0;
   const last = items[items.length - 1]?.key ?? 0;
@@ -62,12 +78,11 @@ export function ColumnChart({ items, title }: { items: readonly ColumnItem[]; ti
                 {value.toLocaleString('en-US')}
               </text>
             )}
-            {(i % labelEvery === 0 || i === span - 1) &&
-              (i === span - 1 || span - 1 - i >= labelEvery / 2) && (
-                <text x={x + slot / 2} y={HEIGHT - 6} textAnchor="middle">
-                  {key}
-                </text>
-              )}
+            {labelled(i, span, labelEvery) && (
+              <text x={labelX(i, span, slot)} y={HEIGHT - 6} textAnchor={labelAnchor(i, span)}>
+                {key}
+              </text>
+            )}
           </g>
         );
       })}

@@ -4,7 +4,7 @@ import { useViewModel } from '../../components/use_view_model';
 import { BarChart } from '../../components/charts/bar_chart';
 import { ColumnChart } from '../../components/charts/column_chart';
 import { CollectionSummaryViewModel } from '../../view_models/collection_summary_view_model';
-import type { SummaryFilter } from '../../database/collection_summary';
+import type { SummaryFilter, YearCount } from '../../database/collection_summary';
 import type { RouteArguments } from '../../routes/route_arguments';
 import './collection_summary.css';
 
@@ -15,6 +15,12 @@ function filterText({ theme, subtheme, year }: SummaryFilter): string {
 }
 
 const figure = (n: number) => n.toLocaleString('en-US');
+
+/** "Most sets from 2021: 12" — the scale of the column chart in words; the earliest year wins a tie. */
+function busiestYear(years: readonly YearCount[]): string {
+  const top = years.reduce((best, y) => (y.sets > best.sets ? y : best));
+  return `Most sets from ${top.year}: ${figure(top.sets)}`;
+}
 
 /** "Summary": the owned sets that the Collection list shows, in figures and two charts. */
 export default function CollectionSummary({ argument }: { argument: RouteArguments['collection_summary'] }) {
@@ -64,6 +70,7 @@ export default function CollectionSummary({ argument }: { argument: RouteArgumen
                       title="Owned sets per year"
                       items={vm.years.map((y) => ({ key: y.year, value: y.sets }))}
                     />
+                    <p className="vt-summary-note">{busiestYear(vm.years)}</p>
                   </>
                 )}
               </>
