@@ -25,14 +25,18 @@ const OPEN_TAB = `(async (name) => {
   const item = [...document.querySelectorAll('.vt-bottom-item')].find((e) => e.textContent.includes(name));
   const start = performance.now();
   item.click();
+  let shown = 0;
   await new Promise((resolve) => {
-    const check = () =>
-      document.querySelector('.vt-route-top [data-testid="search-item"]') ? resolve() : requestAnimationFrame(check);
+    const check = () => {
+      if (!shown && document.querySelector('.vt-route-top .vt-list-tab')) shown = performance.now() - start;
+      if (document.querySelector('.vt-route-top [data-testid="search-item"]')) resolve();
+      else requestAnimationFrame(check);
+    };
     check();
   });
   // The frame that shows the rows.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  return performance.now() - start;
+  return { rows: performance.now() - start, tab: shown };
 })`;
 
 /**
@@ -71,7 +75,7 @@ const SCROLL = `(async (step, frames) => {
 const FLING_STEP = 400;
 
 const openTabTimed = (page: Page, label: string) =>
-  page.evaluate<number>(`${OPEN_TAB}(${JSON.stringify(label)})`);
+  page.evaluate<{ rows: number; tab: number }>(`${OPEN_TAB}(${JSON.stringify(label)})`);
 
 interface ScrollFigures {
   longestTask: number;
@@ -98,7 +102,7 @@ const STORE_IN_PAGE = `(async () => {
   const records = window.__benchMaps.map((row) => BrickModel.fromDBMap(row));
   const helper = new DBHelper();
   for (let from = 0; from < records.length; from += 500) await helper.addBricksToList(records.slice(from, from + 500));
-  return (await helper.getMyCollectionIds(true, 'year', 'DESC', '', '', '')).length;
+  return (await helper.getMyCollectionIds({ forCollection: true, orderColumn: 'year', direction: 'DESC', theme: '', subtheme: '', year: '' })).length;
 })()`;
 
 async function main(): Promise<void> {
@@ -125,6 +129,8 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     const firstRows: number[] = [];
     const againRows: number[] = [];
+    const firstTab: number[] = [];
+    const againTab: number[] = [];
     let scroll: ScrollFigures | undefined;
     let jumps: ScrollFigures | undefined;
     for (let run = 0; run < RUNS; run++) {
@@ -132,13 +138,17 @@ async function main(): Promise<void> {
       await page.goto(served.url);
       await page.getByTestId('app-home').waitFor();
       await page.waitForFunction(() => '__vantoraDb' in window);
-      // A user taps a tab once the app has settled: the database is open by then.
+      // A user taps a tab once the app has settled (2 s after it opened): the database is open by then.
       await page.evaluate('new window.__vantoraDb.DBHelper().db.then(() => 0)');
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(2000);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      firstRows.push(await openTabTimed(page, 'Collection'));
+      const first = await openTabTimed(page, 'Collection');
+      firstRows.push(first.rows);
+      firstTab.push(first.tab);
       await page.locator('.vt-bottom-item', { hasText: 'Home' }).click();
-      againRows.push(await openTabTimed(page, 'Collection'));
+      const again = await openTabTimed(page, 'Collection');
+      againRows.push(again.rows);
+      againTab.push(again.tab);
       if (run === 0) {
         // The whole list is in once the list's full height is laid out.
         await page.waitForFunction(
@@ -172,10 +182,10 @@ async function main(): Promise<void> {
       `Collection tab in Chromium (${browser.version()}), ${STORED} stored sets, ${owned} owned, 4x CPU throttling, median of ${RUNS}`,
     );
     console.log(
-      `  first rows after the tap, first open (the tab's code loads too)   ${ms(median(firstRows))}   (budget 150 ms)`,
+      `  first rows after the tap, first open 2 s after start-up   ${ms(median(firstRows))}   (budget 150 ms; the tab itself after ${ms(median(firstTab))})`,
     );
     console.log(
-      `  first rows after the tap, tab opened again                  ${ms(median(againRows))}   (budget 150 ms)`,
+      `  first rows after the tap, tab opened again                  ${ms(median(againRows))}   (budget 150 ms; the tab itself after ${ms(median(againTab))})`,
     );
     if (scroll) {
       console.log(

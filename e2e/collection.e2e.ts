@@ -198,6 +198,11 @@ test('import by codes from a Brickset and a Rebrickable export: the sets are lis
   await screen.getByRole('button', { name: 'Input' }).click();
   await expect(screen.getByRole('alert')).toHaveText('Please enter collection code first');
 
+  // A tap outside the controls puts the keyboard away.
+  await screen.getByPlaceholder('Input code here...').focus();
+  await screen.getByText('or', { exact: true }).click();
+  await expect(screen.getByPlaceholder('Input code here...')).not.toBeFocused();
+
   const brickset = await makeCode(page, BRICKSET);
   await screen.getByPlaceholder('Input code here...').fill(brickset);
   await screen.getByRole('button', { name: 'Input' }).click();

@@ -236,7 +236,10 @@ describe('getMyCollection', () => {
     expect(list.map((b) => b.id)).toEqual(ids);
     expect(list[0]).toEqual(fixture.find((b) => b.id === ids[0]));
     // The ids alone, for reading a long list a page at a time, come in the same order.
-    expect(await helper.getMyCollectionIds(...args)).toEqual(ids);
+    const [forCollection, orderColumn, direction, subtheme, theme, year] = args;
+    expect(
+      await helper.getMyCollectionIds({ forCollection, orderColumn, direction, theme, subtheme, year }),
+    ).toEqual(ids);
   });
 
   it.each([

@@ -4,7 +4,7 @@
 
 import { BrickModel } from '../model/brick_model';
 import { sqliteEngine } from '../platform/sqlite';
-import { collectionQuery } from './collection_query';
+import { collectionQuery, type CollectionFilter } from './collection_query';
 import { buildUpsert } from './sql_text';
 import { openDatabase, type SqlExecutor, type SqliteDatabase, type SqliteEngine } from './sqlite_port';
 import { reportStorageWarning } from './storage_warning';
@@ -151,22 +151,8 @@ export class DBHelper {
    * The ids of one list in its ordering, with the filters of `getMyCollection`. Cheap even for
    * thousands of sets, so a screen can then read the records a page at a time with `getItemsByIds`.
    */
-  async getMyCollectionIds(
-    forCollection: boolean,
-    orderColumn: string,
-    direction: string,
-    subtheme: string,
-    theme: string,
-    year: string,
-  ): Promise<number[]> {
-    const { where, whereArgs, orderBy } = collectionQuery({
-      forCollection,
-      orderColumn,
-      direction,
-      theme,
-      subtheme,
-      year,
-    });
+  async getMyCollectionIds(filter: CollectionFilter): Promise<number[]> {
+    const { where, whereArgs, orderBy } = collectionQuery(filter);
     const database = await this.db;
     const select = `SELECT id FROM bricks WHERE ${where} ORDER BY ${orderBy}`;
     try {

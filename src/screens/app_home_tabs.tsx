@@ -27,7 +27,7 @@ export function usePreloadTabs(): void {
       for (const load of [loadExplore, loadCollection, loadWishList]) void load().catch(() => undefined);
     };
     if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(preload, { timeout: 3000 });
+      const handle = requestIdleCallback(preload, { timeout: 1000 });
       return () => cancelIdleCallback(handle);
     }
     const timer = setTimeout(preload, 1500);

@@ -221,7 +221,7 @@ describe('importing by code', () => {
     await idle(vm);
     await vm.checkCSVCode('54321');
     expect(vm.busy).toBe(false);
-    expect(setRequests()).toEqual([['75192'], ['75313', '42083']]);
+    expect(setRequests()).toEqual([['75192'], ['75313', 42083]]);
     expect((await owned()).sort()).toEqual(['42083', '75192', '75313']);
     expect(vm.errorText).toBe(CODE_INVALID);
     expect(context.notices.map((n) => n[0])).toEqual([IMPORT_COMPLETED, IMPORT_COMPLETED]);

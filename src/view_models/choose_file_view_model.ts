@@ -90,7 +90,8 @@ export class ChooseFileViewModel extends AppBaseViewModel {
       return;
     }
     this.setBusy(true);
-    const requested = this.setNumbers.map(String);
+    // Sent as they came (texts from a file, whatever the code's document holds); compared as text.
+    const requested = [...this.setNumbers];
     try {
       const repository = new BrickRepository(ApiService.fromConfig());
       const answer = await repository.fetchBrickList(
@@ -105,7 +106,7 @@ export class ChooseFileViewModel extends AppBaseViewModel {
       const found = new Set(answer.map((record) => record.number));
       this.summary = importSummary(
         answer.length,
-        [...new Set(requested)].filter((number) => !found.has(number)),
+        [...new Set(requested.map(String))].filter((number) => !found.has(number)),
       );
       this.setBusy(false);
       this._context.showNotice(IMPORT_COMPLETED, { color: 'teal', durationMs: 4000 });

@@ -7,7 +7,13 @@ import type { ShareOutcome } from '../platform/share';
 import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
 import { startCloudBackEnd, type CloudBackEnd } from '../web_service/cloud_test_setup';
 import { MyCollectionViewModel } from './my_collection_view_model';
-import { FIRST_PAGE, LINK_COPIED, LINK_FAILED, type StoredListViewModel } from './stored_list_view_model';
+import {
+  FIRST_PAGE,
+  LINK_COPIED,
+  LINK_FAILED,
+  LINK_NOT_SHARED,
+  type StoredListViewModel,
+} from './stored_list_view_model';
 import { set } from './testing/details_back_end';
 import { RecordingContext } from './testing/recording_context';
 import { WishListViewModel } from './wish_list_view_model';
@@ -211,11 +217,16 @@ describe('sharing a list', () => {
     await vi.waitFor(() => expect(sheet).toHaveLength(1));
   });
 
-  it('says "Link copied" when the link went to the clipboard', async () => {
+  it.each([
+    ['shared', []],
+    ['copied', [LINK_COPIED]],
+    ['failed', [LINK_NOT_SHARED]],
+  ] as const)('a link the share sheet reports %s gives the notices %j', async (outcome, notices) => {
     const vm = new MyCollectionViewModel(new RecordingContext());
     await vm.getMyCollection(filter());
-    const { context } = sharing(vm, 'copied');
+    const { sheet, context } = sharing(vm, outcome);
     vm.prepareList();
-    await vi.waitFor(() => expect(context.notices.map((n) => n[0])).toEqual([LINK_COPIED]));
+    await vi.waitFor(() => expect(sheet).toHaveLength(1));
+    await vi.waitFor(() => expect(context.notices.map((n) => n[0])).toEqual(notices));
   });
 });

@@ -31,6 +31,7 @@ export const NEXT_PAGE = 400;
 
 export const LINK_COPIED = 'Link copied';
 export const LINK_FAILED = 'The link could not be made';
+export const LINK_NOT_SHARED = 'The link could not be shared';
 
 /**
  * One on-device list of stored sets (the collection or the wish list): loaded with a filter and an
@@ -90,14 +91,14 @@ export abstract class StoredListViewModel extends DisposableViewModel {
       this.setBusy(true);
       const { column, direction } = LIST_ORDERINGS[filter.orderDirection];
       const year = filter.year === 'All' ? '' : filter.year;
-      const ids = await this._dbHelper.getMyCollectionIds(
-        this.forCollection,
-        column,
+      const ids = await this._dbHelper.getMyCollectionIds({
+        forCollection: this.forCollection,
+        orderColumn: column,
         direction,
-        filter.subtheme,
-        filter.theme,
+        theme: filter.theme,
+        subtheme: filter.subtheme,
         year,
-      );
+      });
       const first = await this._records(ids.slice(0, FIRST_PAGE));
       if (!current()) return;
       this.brickList = first;
@@ -187,6 +188,6 @@ export abstract class StoredListViewModel extends DisposableViewModel {
     const outcome = await this.shareSheet.share(link);
     if (outcome === 'copied') this._context?.showNotice(LINK_COPIED, { durationMs: 2000 });
     else if (outcome === 'failed')
-      this._context?.showNotice(LINK_FAILED, { color: 'danger', durationMs: 4000 });
+      this._context?.showNotice(LINK_NOT_SHARED, { color: 'danger', durationMs: 4000 });
   }
 }

@@ -46,7 +46,8 @@ export function ChooseFile() {
       <div
         className="vt-import"
         onClick={(e) => {
-          if (e.target === e.currentTarget) blur();
+          // A tap outside the controls puts the keyboard away.
+          if (!(e.target as HTMLElement).closest('input, button, a')) blur();
         }}
       >
         <p className="vt-import-text">
