@@ -91,7 +91,7 @@ export function AppHome() {
         )}
         <div id="vt-app-home-content" className="vt-app-home-frame">
           <main className="vt-app-home-body">
-            <CurrentTab tab={vm.currentTab} />
+            <CurrentTab tab={vm.currentTab} version={vm.storedSetsVersion} />
           </main>
           <BottomBar currentIndex={vm.currentIndex} onTap={(i) => void vm.navItemTap(i)} />
         </div>

@@ -35,12 +35,12 @@ export function usePreloadTabs(): void {
   }, []);
 }
 
-/** The tab shown in the app home body; it is built anew every time it is shown. */
-export function CurrentTab({ tab }: { tab: AppTab }) {
+/** The tab shown in the app home body; it is built anew every time it is shown, and at each `version`. */
+export function CurrentTab({ tab, version }: { tab: AppTab; version: number }) {
   const Tab = TABS[tab];
   return (
     <Suspense fallback={<div className="vt-page-loading" />}>
-      <Tab key={tab} />
+      <Tab key={`${tab}:${version}`} />
     </Suspense>
   );
 }

@@ -72,6 +72,8 @@ export class AppHomeViewModel extends DisposableViewModel {
   themeSelectionMode = 0;
   currentIndex = 0;
   currentTab: AppTab = AppTab.Home;
+  /** Goes up when the stored sets changed behind the tabs' backs (a restore): the shown tab is built anew. */
+  storedSetsVersion = 0;
   // Made with the view model (and emptied again by initViewModel): the tabs render, and bind to them,
   // before the app home's ready hook runs.
   searchTextController = new TextEditingController();
@@ -128,6 +130,12 @@ export class AppHomeViewModel extends DisposableViewModel {
         this._themesLoad = undefined;
       });
     return this._themesLoad;
+  }
+
+  /** The stored sets changed as a whole: the shown tab reloads its list. */
+  storedSetsChanged(): void {
+    this.storedSetsVersion++;
+    this.notifyListeners();
   }
 
   get context(): ScreenContext | undefined {

@@ -8,6 +8,9 @@ import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
 import { CloudFunctionHelper } from '../web_service/firebase_cloud_function';
 import type { SetFlag } from './set_details_view_model';
 
+/** What a list is filtered by: "" means any. */
+export type ListFilter = Pick<LocalFilteringModel, 'theme' | 'subtheme' | 'year'>;
+
 /** The database ordering of each list ordering. */
 export const LIST_ORDERINGS: Record<
   ORDER_DIRECTION,
@@ -44,6 +47,8 @@ export abstract class StoredListViewModel extends DisposableViewModel {
   // Each load has a number; pages of an older load that arrive late are dropped.
   private _loadNumber = 0;
   private _loading: Promise<void> = Promise.resolve();
+  // The filter of the list as shown, once a load has finished.
+  private _shownFilter: ListFilter | undefined;
 
   protected abstract readonly forCollection: boolean;
   protected abstract readonly shareType: number;
@@ -104,6 +109,8 @@ export abstract class StoredListViewModel extends DisposableViewModel {
         this.brickList.push(...page);
         this.notifyListeners();
       }
+      this._shownFilter = { theme: filter.theme, subtheme: filter.subtheme, year };
+      this.listChanged(this._shownFilter);
     } catch (error) {
       // The list keeps what it had; the screen keeps its loading placeholder.
       console.debug('stored list: load failed', error);
@@ -126,8 +133,13 @@ export abstract class StoredListViewModel extends DisposableViewModel {
   /** Takes a set out of the list (its row saw it unmarked). */
   removeFromList(record: BrickModel): void {
     const index = this.brickList.indexOf(record);
-    if (index >= 0) this.brickList.splice(index, 1);
+    if (index < 0) return;
+    this.brickList.splice(index, 1);
+    if (this._shownFilter) this.listChanged(this._shownFilter);
   }
+
+  /** Called once a load has brought in every page, and after a set left the list. */
+  protected listChanged(_shown: ListFilter): void {}
 
   /**
    * The number on the filter button's badge: "" (no badge) while no theme, subtheme or year is

@@ -1,9 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 
-/** Lets the user pick one document of any type; gives its bytes, or undefined when nothing was picked. */
+/** Lets the user pick one document; gives its bytes, or undefined when nothing was picked. */
 export interface DocumentPicker {
-  pickFile(): Promise<Uint8Array | undefined>;
+  /**
+   * `types` narrows what the picker offers: media types, and for the browser also file name endings
+   * such as ".json". Without it any file can be picked.
+   */
+  pickFile(types?: readonly string[]): Promise<Uint8Array | undefined>;
 }
 
 function fromBase64(data: string): Uint8Array {
@@ -14,9 +18,14 @@ function fromBase64(data: string): Uint8Array {
 }
 
 const nativePicker: DocumentPicker = {
-  async pickFile() {
+  async pickFile(types) {
     try {
-      const { files } = await FilePicker.pickFiles({ limit: 1, readData: true });
+      const mediaTypes = types?.filter((type) => type.includes('/'));
+      const { files } = await FilePicker.pickFiles({
+        limit: 1,
+        readData: true,
+        ...(mediaTypes?.length ? { types: mediaTypes } : {}),
+      });
       const data = files[0]?.data;
       return data === undefined ? undefined : fromBase64(data);
     } catch (error) {
@@ -29,10 +38,11 @@ const nativePicker: DocumentPicker = {
 
 /** A file input that is never shown; the browser's own chooser opens on its click. */
 const webPicker: DocumentPicker = {
-  pickFile() {
+  pickFile(types) {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
+      if (types?.length) input.accept = types.join(',');
       input.hidden = true;
       const finish = (file: File | undefined) => {
         input.remove();

@@ -1,5 +1,8 @@
 import { MyCollectionViewModel } from '../../view_models/my_collection_view_model';
 import { StoredListScreen } from './stored_list_screen';
+import { SummaryLine } from '../../components/summary_line';
+
+const summary = (vm: MyCollectionViewModel) => <SummaryLine line={vm.summaryLine} />;
 
 const create = (context: ConstructorParameters<typeof MyCollectionViewModel>[0]) =>
   new MyCollectionViewModel(context);
@@ -13,6 +16,7 @@ export default function MyCollection() {
       shareLabel="Share Collection"
       create={create}
       withImport
+      top={summary}
     />
   );
 }

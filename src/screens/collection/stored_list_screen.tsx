@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SearchItem } from '../../components/search_item';
 import { useScreenContext } from '../../components/screen_context';
 import { useViewModel } from '../../components/use_view_model';
@@ -22,12 +22,15 @@ export function StoredListScreen<VM extends StoredListViewModel>({
   shareLabel,
   create,
   withImport = false,
+  top,
 }: {
   tab: string;
   title: string;
   shareLabel: string;
   create: (context: ScreenContext) => VM;
   withImport?: boolean;
+  /** What the tab shows under its top bar, for its view model. */
+  top?: (vm: VM) => ReactNode;
 }) {
   const context = useScreenContext();
   const { rootNavigator } = useNav();
@@ -77,6 +80,7 @@ export function StoredListScreen<VM extends StoredListViewModel>({
           <img src="assets/images/menu-icon.svg" width={24} height={24} alt="" />
         </button>
       </header>
+      {top?.(vm)}
       <div className="vt-list-actions">
         <button
           type="button"
