@@ -189,9 +189,21 @@ test.describe('Explore, its filter and chooser, and the two lists', () => {
       await expectReachable(page, `${tab} with a set`);
     }
     await bottomItem(page, 'Collection').click();
+    await top(page).getByTestId('summary-line').click();
+    await expect(top(page).locator('ion-title')).toHaveText('Summary');
+    await expectAccessible(page, 'collection summary');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
     await page.locator('.vt-route-top').getByRole('button', { name: 'Import Collection' }).click();
     await expect.poll(() => topRoute(page)).toBe('choose_file');
     await expectAccessible(page, 'import');
     await expectReachable(page, 'import');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Backup & Restore' }).click();
+    await expect(top(page).locator('ion-title')).toHaveText('Backup & Restore');
+    await expectAccessible(page, 'backup and restore');
+    await expectReachable(page, 'backup and restore');
   });
 });
