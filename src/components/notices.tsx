@@ -36,6 +36,7 @@ export function NoticeHost() {
       color={current.color === 'danger' ? 'danger' : (current.color ?? 'dark')}
       position="bottom"
       cssClass="vt-notice"
+      buttons={current.action ? [{ text: current.action.text, handler: current.action.handler }] : undefined}
       onDidDismiss={() => setQueue((q) => q.slice(1))}
     />
   );

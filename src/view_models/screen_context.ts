@@ -4,6 +4,8 @@ export interface NoticeOptions {
   /** 'danger' is the red accent of error notices */
   color?: 'danger' | 'success' | 'dark';
   durationMs?: number;
+  /** A button on the notice, which also closes it. */
+  action?: { text: string; handler: () => void };
 }
 
 /** What a view model may ask of its screen, so that view models never import UI code. */
