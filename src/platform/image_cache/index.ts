@@ -12,52 +12,13 @@ export interface ImageCache {
   register(onUpdate?: UpdateListener): Promise<boolean>;
 }
 
-// An open app looks for a new version this often, and whenever it comes back into view.
-const UPDATE_CHECK_MS = 60 * 60 * 1000;
-
-function checkForUpdates(registration: ServiceWorkerRegistration): void {
-  const check = () => {
-    if (navigator.onLine) registration.update().catch(() => undefined);
-  };
-  setInterval(check, UPDATE_CHECK_MS);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') check();
-  });
-}
-
-// A page that already ran under a worker reloads when a new one takes over (after "Reload" here or in
-// another tab): the new worker keeps only its own version's files, which this page's code does not name.
-// The first worker taking the page that installed it changes nothing, so that one is let be.
-function reloadWhenReplaced(): void {
-  let controlled = navigator.serviceWorker.controller !== null;
-  navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (controlled) window.location.reload();
-    controlled = true;
-  });
-}
-
 const webImageCache: ImageCache = {
   async register(onUpdate) {
     if (import.meta.env.DEV || !('serviceWorker' in navigator)) return false;
     try {
-      const { registerSW } = await import('virtual:pwa-register');
-      reloadWhenReplaced();
-      return await new Promise<boolean>((resolve) => {
-        const apply = registerSW({
-          immediate: true,
-          onNeedRefresh: () => onUpdate?.(() => apply()),
-          // reloadWhenReplaced does it, for every way a new worker can take over
-          onNeedReload: () => undefined,
-          onRegisteredSW: (_url, registration) => {
-            if (registration) checkForUpdates(registration);
-            resolve(true);
-          },
-          onRegisterError: (error: unknown) => {
-            console.debug('image cache: service worker not registered', error);
-            resolve(false);
-          },
-        });
-      });
+      // Loaded only now, after the first screen, like the worker itself.
+      const { registerWorker } = await import('./web_worker');
+      return await registerWorker(onUpdate);
     } catch (error) {
       console.debug('image cache: service worker not registered', error);
       return false;
@@ -73,9 +34,12 @@ const phoneImageCache: ImageCache = {
 
 export const imageCache: ImageCache = Capacitor.isNativePlatform() ? phoneImageCache : webImageCache;
 
-/** Registers the cache once the page has loaded, so that it does not compete with the start. */
+/**
+ * Registers the cache once the page has loaded and the screen rendered before this call has been drawn,
+ * so that neither the first screen nor its files wait on the worker and the files it fetches.
+ */
 export function registerImageCache(onUpdate?: UpdateListener): void {
-  const start = () => void imageCache.register(onUpdate);
+  const start = () => requestAnimationFrame(() => setTimeout(() => void imageCache.register(onUpdate), 0));
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
