@@ -67,20 +67,33 @@ test.describe('Home search', () => {
   test('typing three letters quickly sends one request with the full text, 500 ms after the third', async ({
     page,
   }) => {
-    const requests: Array<{ search: string | null; at: number }> = [];
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (url.pathname.endsWith('/search'))
-        requests.push({ search: url.searchParams.get('search'), at: Date.now() });
+    // Noted in the page as each request starts, so a request sent too early is seen at once.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __searches: Array<string | null> };
+      w.__searches = [];
+      const fetch = window.fetch;
+      window.fetch = (input, init) => {
+        const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+        if (url.pathname.endsWith('/search')) w.__searches.push(url.searchParams.get('search'));
+        return fetch(input, init);
+      };
     });
+    const requests = () =>
+      page.evaluate(() => (window as unknown as { __searches: Array<string | null> }).__searches);
+    await page.clock.install();
     await openApp(page);
     await searchBox(page).click();
-    await searchBox(page).pressSequentially('fal', { delay: 60 });
-    const lastKey = Date.now();
+    // The page's time stands still while the letters go in, and moves only as the test says.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await searchBox(page).pressSequentially('fal');
+    await page.clock.runFor(499);
+    await expect(searchBox(page)).toHaveValue('fal');
+    expect(await requests()).toEqual([]);
+    await page.clock.runFor(1);
+    await expect.poll(requests).toEqual(['fal']);
+    await page.clock.resume();
     await expect(rowNames(page).first()).toBeVisible();
-    await page.waitForTimeout(700);
-    expect(requests.map((r) => r.search)).toEqual(['fal']);
-    expect(requests[0]!.at - lastKey).toBeGreaterThanOrEqual(400);
+    expect(await requests()).toEqual(['fal']);
     await expect(home(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
     await expect(home(page).locator('.vt-theme-grid')).toHaveCount(0);
   });

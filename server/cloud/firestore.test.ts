@@ -206,8 +206,20 @@ describe('wire format and errors', () => {
     expect(body).toEqual([{ readTime: expect.stringMatching(/Z$/) }]);
   });
 
+  // Deep enough to overflow the stack of a recursive reader, and still far under the body limit.
+  const nested = (depth: number, open: string, inner: string, close: string) =>
+    `{"structuredQuery":{"from":[{"collectionId":"themes"}],"where":${open.repeat(depth)}${inner}${close.repeat(depth)}}}`;
+  const EQUAL = (value: string) =>
+    `{"fieldFilter":{"field":{"fieldPath":"a"},"op":"EQUAL","value":${value}}}`;
+
   it.each<[string, unknown, number, string]>([
     ['malformed JSON', '{not json', 400, 'INVALID_ARGUMENT'],
+    [
+      'a filter nested 20,000 deep',
+      nested(20_000, '{"compositeFilter":{"op":"AND","filters":[', EQUAL('{"nullValue":null}'), ']}}'),
+      400,
+      'INVALID_ARGUMENT',
+    ],
     ['no collection', { structuredQuery: {} }, 400, 'INVALID_ARGUMENT'],
     [
       'unknown operator',

@@ -203,8 +203,12 @@ function unaryFilter(raw: Record<string, unknown>, inequalities: string[][]): Fi
   throw new QueryError(`Unsupported unary filter operator ${String(raw.op)}.`);
 }
 
-function filterOf(raw: unknown, inequalities: string[][]): Filter {
+// Far deeper than any real query nests, and far short of the stack.
+const MAX_FILTER_DEPTH = 100;
+
+function filterOf(raw: unknown, inequalities: string[][], depth = 1): Filter {
   if (!isObject(raw)) throw new QueryError('A filter must be an object.');
+  if (depth > MAX_FILTER_DEPTH) throw new QueryError(`Filters nest at most ${MAX_FILTER_DEPTH} deep.`);
   if (isObject(raw.fieldFilter)) return fieldFilter(raw.fieldFilter, inequalities);
   if (isObject(raw.unaryFilter)) return unaryFilter(raw.unaryFilter, inequalities);
   if (isObject(raw.compositeFilter)) {
@@ -212,7 +216,7 @@ function filterOf(raw: unknown, inequalities: string[][]): Filter {
     if (!Array.isArray(filters) || filters.length === 0) {
       throw new QueryError('A composite filter needs at least one filter.');
     }
-    const parts = filters.map((f) => filterOf(f, inequalities));
+    const parts = filters.map((f) => filterOf(f, inequalities, depth + 1));
     if (op === 'AND') return (row) => parts.every((p) => p(row));
     if (op === 'OR') return (row) => parts.some((p) => p(row));
     throw new QueryError(`Unsupported composite filter operator ${String(op)}.`);

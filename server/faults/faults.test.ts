@@ -1,3 +1,4 @@
+import { Agent, request } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { api, startTestServer } from '../test_support';
@@ -97,6 +98,30 @@ describe('fault injection', () => {
       { path: GET_SETS, kind: 'slow', delayMs: 1e9, times: 1 },
     ]) {
       expect((await postFault(bad)).status).toBe(400);
+    }
+  });
+
+  it('refuses an over-long fault with 400 and still answers the next request on that connection', async () => {
+    // One socket, kept alive: the second request can only be answered when the first body was read out.
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const send = (method: string, body = '') =>
+      new Promise<{ status: number; socket: unknown }>((resolve, reject) => {
+        const req = request(`${server.url}/__faults`, { method, agent }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, socket: req.socket }));
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+    try {
+      const long = JSON.stringify({ path: GET_SETS, kind: 'reset', times: 1, pad: 'x'.repeat(200_000) });
+      const refused = await send('POST', long);
+      const next = await send('GET');
+      expect([refused.status, next.status]).toEqual([400, 200]);
+      expect(next.socket).toBe(refused.socket);
+      expect(server.faults.pending()).toEqual([]);
+    } finally {
+      agent.destroy();
     }
   });
 

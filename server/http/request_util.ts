@@ -12,15 +12,19 @@ export function callerAddress(req: IncomingMessage): string {
   return a.startsWith('::ffff:') ? a.slice(7) : a;
 }
 
+/**
+ * The body as text; past `limit` bytes it fails, but only once the rest has been read and dropped, so
+ * the refusal reaches the caller and the kept-alive connection can carry the next request.
+ */
 export async function readBody(req: IncomingMessage, limit: number): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     const buf = chunk as Buffer;
     size += buf.length;
-    if (size > limit) throw new Error('body too large');
-    chunks.push(buf);
+    if (size <= limit) chunks.push(buf);
   }
+  if (size > limit) throw new Error('body too large');
   return Buffer.concat(chunks).toString('utf8');
 }
 

@@ -45,11 +45,14 @@ export function listUnder(answer: unknown, key: string): readonly unknown[] {
   return asList(map[key], key);
 }
 
-/** An integer: strings and numbers with a fraction are type errors. */
+/**
+ * An integer: strings and numbers with a fraction are type errors, and so are integers beyond ±2^53,
+ * which a JavaScript number cannot hold exactly (an id would be rounded into another one).
+ */
 export function readOptionalInt(map: JsonMap, key: string): number | undefined {
   const value = present(map, key);
   if (value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) fail(key, 'an exact integer', value);
   return value;
 }
 
@@ -57,11 +60,11 @@ export function readInt(map: JsonMap, key: string, fallback = 0): number {
   return readOptionalInt(map, key) ?? fallback;
 }
 
-/** Any JSON number. */
+/** Any finite JSON number (JSON.parse reads 1e999 as Infinity). */
 export function readOptionalNumber(map: JsonMap, key: string): number | undefined {
   const value = present(map, key);
   if (value === undefined) return undefined;
-  if (typeof value !== 'number') fail(key, 'a number', value);
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a finite number', value);
   return value;
 }
 
@@ -113,13 +116,17 @@ const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /**
  * A real number read from the text form of the value (120, 120.5 and "120" all work). A boolean gives
- * `ifBoolean`; anything that does not read as a decimal number, missing and null included, gives
- * `fallback`.
+ * `ifBoolean`; anything that does not read as a finite decimal number ("1e999" included), missing and
+ * null included, gives `fallback`.
  */
 export function readDecimalText(map: JsonMap, key: string, ifBoolean: number, fallback: number): number {
   const value = present(map, key);
   if (typeof value === 'boolean') return ifBoolean;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
-  return fallback;
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && DECIMAL.test(value)
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(number) ? number : fallback;
 }

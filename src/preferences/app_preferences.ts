@@ -56,7 +56,8 @@ export class AppPreferences {
   }
 
   /**
-   * The stored searches, newest first. A stored value that is not a list of entries (an older or damaged
+   * The stored searches, newest first, at most 20 (a longer list, from an older or foreign build, is cut
+   * here and so at the next write). A stored value that is not a list of entries (an older or damaged
    * value) reads as an empty history, and the next write replaces it.
    */
   static getHistory(): SearchHistory[] {
@@ -64,7 +65,7 @@ export class AppPreferences {
     try {
       const value: unknown = JSON.parse(text);
       if (!Array.isArray(value)) throw new TypeError('the stored search history is not a list');
-      return value.map((element) => {
+      return value.slice(0, MAX_HISTORY).map((element) => {
         if (!isJsonObject(element)) throw new TypeError('a stored search is not an object');
         return SearchHistory.fromJson(element);
       });

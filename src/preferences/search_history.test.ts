@@ -43,6 +43,21 @@ describe('search history', () => {
     expect(list[19]?.title).toBe('t2');
   });
 
+  // Written by an older build: 25 entries. Reading writes nothing; the next write stores what is shown.
+  it.each([
+    ['read', () => {}, ['t1', 't20'], 25],
+    ['added to', () => AppPreferences.addHistory(tag(99, 'new')), ['new', 't19'], 20],
+    ['removed from', () => AppPreferences.removeHistory(0), ['t2', 't20'], 19],
+  ])('a stored list of 25 shows 20 rows when %s', async (_, change, [first, last], stored) => {
+    const older = Array.from({ length: 25 }, (_, i) => tag(i + 1, `t${i + 1}`).toJson());
+    await AppPreferences.init(memoryPreferenceStore({ search_history: JSON.stringify(older) }));
+    expect(AppPreferences.getHistory()).toHaveLength(20);
+    change();
+    const list = titles();
+    expect([list[0], list.at(-1), list.length]).toEqual([first, last, Math.min(stored, 20)]);
+    expect(JSON.parse(AppPreferences.getString('search_history') ?? '')).toHaveLength(stored);
+  });
+
   it('removes by position, 0 being the newest, and ignores positions outside the list', () => {
     for (const i of [1, 2, 3]) AppPreferences.addHistory(tag(i, `t${i}`));
     AppPreferences.removeHistory(0);

@@ -1,12 +1,17 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import type { RouteSettings } from './navigator';
+import type { RouteArguments } from './route_arguments';
 import { ErrorPage } from '../screens/common/error_page';
 import { AppHome } from '../screens/app_home';
 
-type PageModule = { default: ComponentType<{ argument: unknown }> };
+/** A page of route `N`: its module's default export, handed the route's argument. */
+type PageModule<N extends keyof RouteArguments> = {
+  default: ComponentType<{ argument: RouteArguments[N] }>;
+};
+type PageLoaders = { [N in Exclude<keyof RouteArguments, '/'>]: () => Promise<PageModule<N>> };
 
 // Every page but the app home loads when first opened, so the start needs only the home's code.
-const pages: Record<string, () => Promise<PageModule>> = {
+const pages: PageLoaders = {
   about: () => import('../screens/about/about'),
   search_filter: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Filter') })),
   search_filter_new: () =>
@@ -18,14 +23,15 @@ const pages: Record<string, () => Promise<PageModule>> = {
   retired_sets: () => import('../screens/home_screen/retired_set'),
 };
 
-const lazyPages = new Map<string, ComponentType<{ argument: unknown }>>();
+type AnyPage = ComponentType<{ argument: unknown }>;
+const lazyPages = new Map<string, AnyPage>();
 
-function lazyPage(name: string): ComponentType<{ argument: unknown }> | undefined {
-  const load = pages[name];
-  if (!load) return undefined;
+function lazyPage(name: string): AnyPage | undefined {
+  if (!Object.hasOwn(pages, name)) return undefined;
   let page = lazyPages.get(name);
   if (!page) {
-    page = lazy(load);
+    // The navigator's route map has matched each pushed argument to its page's type.
+    page = lazy(pages[name as keyof PageLoaders] as () => Promise<{ default: AnyPage }>);
     lazyPages.set(name, page);
   }
   return page;

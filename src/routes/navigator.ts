@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../view_models/change_notifier';
+import type { RouteArguments, RouteResults } from './route_arguments';
 
 export interface RouteSettings {
   name: string;
@@ -15,16 +16,24 @@ export interface RouteEntry {
   readonly complete: (result: unknown) => void;
 }
 
+/** The argument list of a push: optional where the route may go without one. */
+type ArgumentList<A> = undefined extends A ? [argument?: A] : [argument: A];
+
+/** What pushing route `N` resolves with once the page closes. */
+type ResultOf<Results, N> = (N extends keyof Results ? Results[N] : unknown) | undefined;
+
 let nextKey = 1;
 
 /**
  * A stack of named pages. Pages are rendered by a view of the stack (see navigator_view.tsx);
  * this class holds only the stack and its rules, so it can be driven without a browser.
+ * `Args` maps each route name to its argument type, `Results` to what its page closes with.
  */
-export class Navigator extends ChangeNotifier {
+export class Navigator<
+  Args extends object = RouteArguments,
+  Results extends object = RouteResults,
+> extends ChangeNotifier {
   private _entries: RouteEntry[] = [];
-  /** Pushes made by any navigator are reported here (tests and debugging). */
-  readonly pushedNames: RouteSettings[] = [];
 
   constructor(initialRoute?: RouteSettings) {
     super();
@@ -46,11 +55,14 @@ export class Navigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    const settings: RouteSettings = { name, arguments: argument };
-    this.pushedNames.push(settings);
-    return new Promise<T | undefined>((resolve) => {
-      this._entries = [...this._entries, this._entry(settings, (r) => resolve(r as T | undefined))];
+  /** Opens the page `name` on top; resolves with what it closes with. */
+  pushNamed<N extends keyof Args & string>(
+    name: N,
+    ...argument: ArgumentList<Args[N]>
+  ): Promise<ResultOf<Results, N>> {
+    const settings: RouteSettings = { name, arguments: argument[0] };
+    return new Promise((resolve) => {
+      this._entries = [...this._entries, this._entry(settings, (r) => resolve(r as ResultOf<Results, N>))];
       this.notifyListeners();
     });
   }
@@ -110,3 +122,6 @@ export class Navigator extends ChangeNotifier {
     return { key: nextKey++, settings, willPop: [], complete };
   }
 }
+
+/** Any navigator, whatever its routes (for code that only pops or asks). */
+export type AnyNavigator = Navigator<object, object>;

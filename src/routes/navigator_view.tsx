@@ -1,48 +1,115 @@
-import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
-import type { Navigator, RouteSettings, WillPopHandler } from './navigator';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import type { AnyNavigator, Navigator, RouteEntry, RouteSettings, WillPopHandler } from './navigator';
+import type { RouteArguments } from './route_arguments';
+import { motionReduced, PageTransition } from './page_transition';
 import { useListen } from '../components/use_view_model';
 
 export type RouteFactory = (settings: RouteSettings) => ReactElement;
 
 interface RouteScope {
-  navigator: Navigator;
+  navigator: AnyNavigator;
+  rootNavigator: Navigator;
   entryKey: number;
-  settings: RouteSettings;
 }
 
 const RouteContext = createContext<RouteScope | undefined>(undefined);
 
-/** Renders a navigator's stack: every page stays mounted, only the top one is visible and reachable. */
+/**
+ * Renders a navigator's stack. Every page stays mounted; only the top one is visible and reachable,
+ * and covered pages are skipped by rendering. A push slides the new page in, a pop slides the closed
+ * page out (kept on screen until it has left); under reduced motion pages switch at once.
+ */
 export function NavigatorView({
   navigator,
   generateRoute,
 }: {
-  navigator: Navigator;
+  navigator: AnyNavigator;
   generateRoute: RouteFactory;
 }) {
   useListen(navigator);
+  const parent = useContext(RouteContext);
+  const rootNavigator = parent?.rootNavigator ?? (navigator as Navigator);
   const entries = navigator.entries;
+
+  // A closed top page stays rendered while it slides out: noted during render, so it never unmounts
+  // and mounts again in between.
+  const [seen, setSeen] = useState(entries);
+  const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
+  if (seen !== entries) {
+    setSeen(entries);
+    const before = seen[seen.length - 1];
+    const after = entries[entries.length - 1];
+    if (before && after && !entries.includes(before) && seen.includes(after) && !motionReduced()) {
+      setLeaving((l) => [...l, before]);
+    }
+  }
+
+  const elements = useRef(new Map<number, HTMLDivElement>());
+  const transition = useRef<PageTransition | null>(null);
+  const shown = useRef(entries);
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = entries;
+    if (before === entries || motionReduced()) return;
+    const oldTop = before[before.length - 1];
+    const newTop = entries[entries.length - 1];
+    if (!oldTop || !newTop) return;
+    transition.current ??= new PageTransition();
+    const el = (entry: RouteEntry) => elements.current.get(entry.key);
+    const pushed = !before.includes(newTop) && entries.includes(oldTop);
+    const popped = !entries.includes(oldTop) && before.includes(newTop);
+    if (pushed) transition.current.run('forward', el(newTop)!, el(oldTop));
+    else if (popped && el(oldTop)) {
+      transition.current.run('back', el(oldTop)!, el(newTop), () =>
+        setLeaving((l) => l.filter((e) => e !== oldTop)),
+      );
+    }
+  }, [entries]);
+  useEffect(() => () => transition.current?.finish(), []);
+
+  const rendered = leaving.length === 0 ? entries : [...entries, ...leaving].sort((a, b) => a.key - b.key);
+  const top = entries[entries.length - 1];
   return (
     <div className="vt-navigator">
-      {entries.map((entry, i) => {
-        const isTop = i === entries.length - 1;
+      {rendered.map((entry, i) => {
+        const isTop = entry === top;
+        const isLeaving = leaving.includes(entry);
         return (
           <div
             key={entry.key}
-            className={`vt-route${isTop ? ' vt-route-top' : ''}`}
+            ref={(node) => {
+              if (node) elements.current.set(entry.key, node);
+              else elements.current.delete(entry.key);
+            }}
+            className={`vt-route${isTop ? ' vt-route-top' : ''}${isLeaving ? ' vt-route-leaving' : ''}`}
             style={{ zIndex: i + 1 }}
             data-route={entry.settings.name}
             aria-hidden={!isTop}
             inert={!isTop}
           >
-            <RouteContext.Provider value={{ navigator, entryKey: entry.key, settings: entry.settings }}>
+            <RouteScopeProvider navigator={navigator} rootNavigator={rootNavigator} entryKey={entry.key}>
               <RoutePage settings={entry.settings} generateRoute={generateRoute} />
-            </RouteContext.Provider>
+            </RouteScopeProvider>
           </div>
         );
       })}
     </div>
   );
+}
+
+function RouteScopeProvider({ children, ...scope }: RouteScope & { children: ReactElement }) {
+  const { navigator, rootNavigator, entryKey } = scope;
+  const value = useMemo(() => ({ navigator, rootNavigator, entryKey }), [navigator, rootNavigator, entryKey]);
+  return <RouteContext.Provider value={value}>{children}</RouteContext.Provider>;
 }
 
 // A page is built once per push; later re-renders of the stack keep it as it is.
@@ -52,28 +119,41 @@ function RoutePage({ settings, generateRoute }: { settings: RouteSettings; gener
   return page.current;
 }
 
-/** The route that holds the calling screen: its navigator and its own key. */
-export function useRoute(): RouteScope {
+/** What a screen uses to open and close pages (see src/routes/README.md). */
+export interface Nav<Args extends object = RouteArguments> {
+  /** the navigator that holds the calling screen */
+  readonly navigator: Navigator<Args>;
+  /** the app's root navigator, for full-screen pages opened from inside a nested navigator */
+  readonly rootNavigator: Navigator;
+  /** closes the calling page (wherever it sits in its stack) with a result */
+  pop(result?: unknown): void;
+}
+
+function useRouteScope(): RouteScope {
   const scope = useContext(RouteContext);
-  if (!scope) throw new Error('useRoute outside of a navigator');
+  if (!scope) throw new Error('a screen outside of a navigator');
   return scope;
 }
 
-export function useNavigator(): Navigator {
-  return useRoute().navigator;
-}
-
-/** Closes the calling page (wherever it sits in the stack) with a result. */
-export function usePopSelf(): (result?: unknown) => void {
-  const { navigator, entryKey } = useRoute();
-  return (result?: unknown) => {
-    navigator.popEntry(entryKey, result);
-  };
+/**
+ * The one way a screen opens and closes pages. `Args` is the route map of the navigator holding the
+ * screen: the root's by default, `ExploreRouteArguments` for pages inside the Explore tab.
+ */
+export function useNav<Args extends object = RouteArguments>(): Nav<Args> {
+  const { navigator, rootNavigator, entryKey } = useRouteScope();
+  return useMemo(
+    () => ({
+      navigator: navigator as Navigator<Args>,
+      rootNavigator,
+      pop: (result?: unknown) => void navigator.popEntry(entryKey, result),
+    }),
+    [navigator, rootNavigator, entryKey],
+  );
 }
 
 /** Registers a back handler on the calling page for as long as the component is mounted. */
 export function useWillPop(handler: WillPopHandler): void {
-  const { navigator, entryKey } = useRoute();
+  const { navigator, entryKey } = useRouteScope();
   const latest = useRef(handler);
   latest.current = handler;
   useEffect(() => navigator.addWillPop(entryKey, () => latest.current()), [navigator, entryKey]);

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonMenu } from '@ionic/react';
 import { AppHomeViewModel } from '../view_models/app_home_view_model';
-import { AppKeys, type BottomBarState } from '../resources/constant_data/app_keys';
+import { AppKeys } from '../resources/constant_data/app_keys';
+import { useScreenContext } from '../components/screen_context';
 import { useViewModel, ViewModelProvider } from '../components/use_view_model';
 import { useWillPop } from '../routes/navigator_view';
 import { BottomBar } from '../components/bottom_bar';
@@ -12,9 +13,10 @@ const DRAWER_ID = 'main-drawer';
 
 /** The app home: the tab body, the five-item bottom bar and the side drawer at the end side. */
 export function AppHome() {
+  const context = useScreenContext();
   const vm = useViewModel(
     () => new AppHomeViewModel(),
-    (m) => m.initViewModel(),
+    (m) => m.initViewModel(context),
   );
   const menu = useRef<HTMLIonMenuElement>(null);
   const drawerOpen = useRef(false);
@@ -36,10 +38,18 @@ export function AppHome() {
         return drawerOpen.current;
       },
     };
+    // The bar draws its highlight from the view model; the key moves it there.
+    AppKeys.bottomNavKey.currentState = {
+      setCurrentIndex: (index) => vm.setCurrentIndex(index),
+      get currentIndex() {
+        return vm.currentIndex;
+      },
+    };
     return () => {
       AppKeys.MainScaffoldkey.currentState = undefined;
+      AppKeys.bottomNavKey.currentState = undefined;
     };
-  }, []);
+  }, [vm]);
 
   useEffect(() => {
     if (!drawerMade || !openWhenMade.current) return;
@@ -59,10 +69,6 @@ export function AppHome() {
   // The back action never leaves the app home: it is let through only while the Explore tab's own
   // navigator has a page to go back to (the Explore tab then closes that page and refuses the rest).
   useWillPop(() => AppKeys.test_key.currentState?.canPop() ?? false);
-
-  const bindBar = (state: BottomBarState | null) => {
-    AppKeys.bottomNavKey.currentState = state ?? undefined;
-  };
 
   return (
     <ViewModelProvider value={vm}>
@@ -86,7 +92,7 @@ export function AppHome() {
           <main className="vt-app-home-body">
             <CurrentTab tab={vm.currentTab} />
           </main>
-          <BottomBar ref={bindBar} onTap={(i) => void vm.navItemTap(i)} />
+          <BottomBar currentIndex={vm.currentIndex} onTap={(i) => void vm.navItemTap(i)} />
         </div>
       </div>
     </ViewModelProvider>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppHomeViewModel } from '../view_models/app_home_view_model';
 import { useProvidedViewModel } from '../components/use_view_model';
 import { AppKeys } from '../resources/constant_data/app_keys';
+import { useNav } from '../routes/navigator_view';
 import { appVersion as readAppVersion } from '../platform/app_info';
 import { launcher } from '../platform/launcher';
 import { config } from '../config';
@@ -17,6 +18,7 @@ export async function openDeveloperSite(): Promise<void> {
 /** The side drawer: "Import Collection", "About", the app version and the developer credit. */
 export function MyDrawer() {
   const appHomeViewModel = useProvidedViewModel(AppHomeViewModel);
+  const { navigator } = useNav();
   const [appVersion, setAppVersion] = useState('0.0');
 
   useEffect(() => {
@@ -44,7 +46,6 @@ export function MyDrawer() {
         onClick={() => {
           close();
           void appHomeViewModel.navItemTap(3);
-          AppKeys.bottomNavKey.currentState?.setCurrentIndex(appHomeViewModel.currentIndex);
         }}
       >
         Import Collection
@@ -54,7 +55,7 @@ export function MyDrawer() {
         className="vt-drawer-entry"
         onClick={() => {
           close();
-          void AppKeys.mainNav.currentState?.pushNamed('about');
+          void navigator.pushNamed('about');
         }}
       >
         About

@@ -1,6 +1,7 @@
 import { setLogLevel } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHomeViewModel } from './app_home_view_model';
+import { RecordingContext } from './testing/recording_context';
 import { setConfig } from '../config';
 import { appDevSetting } from '../../server/settings';
 import { startCloudBackEnd, type CloudBackEnd } from '../web_service/cloud_test_setup';
@@ -99,7 +100,7 @@ describe('theme lists', () => {
     const vm = new AppHomeViewModel(new FirestoreService());
     const busy: boolean[] = [];
     vm.addListener(() => busy.push(vm.busy));
-    vm.initViewModel();
+    vm.initViewModel(new RecordingContext());
     expect(vm.busy).toBe(true);
     await vi.waitFor(() => expect(vm.themes.length).toBeGreaterThan(0));
     expect(busy).toEqual([true, false, false]);

@@ -1,6 +1,5 @@
 import { DisposableViewModel } from './base_view_model';
 import { TextEditingController } from './text_editing_controller';
-import { AppKeys } from '../resources/constant_data/app_keys';
 import { locator } from '../locator';
 import { FirestoreService } from '../web_service/firestore_service';
 import { ApiService } from '../web_service/api_service';
@@ -10,6 +9,7 @@ import { NoInternet } from '../web_service/model/app_exception';
 import { SearchSuggestionObject } from '../model/search_suggestion';
 import { ThemeModel } from '../model/theme_model';
 import type { BrickModel } from '../model/brick_model';
+import type { ScreenContext } from './screen_context';
 
 /** The tab screens the app home body can show. */
 export enum AppTab {
@@ -37,6 +37,11 @@ export const SEARCH_TYPES: readonly string[] = ['Name', 'Theme', 'Set Number'];
 /** The extra tile that opens the retired themes. */
 export function retiredSetTile(): ThemeModel {
   return new ThemeModel({ id: '0', title: 'Retired Set', imagePath: '', slugArray: [], isRetired: 0 });
+}
+
+/** The extra tile that opens the retired themes, told apart from a real theme tile. */
+export function isRetiredSetTile(theme: ThemeModel): boolean {
+  return theme.id === '0' && theme.slugArray.length === 0;
 }
 
 // Plain character-code order, so "Beta" sorts before "alpha" and a prefix before its longer titles.
@@ -74,6 +79,7 @@ export class AppHomeViewModel extends DisposableViewModel {
   selectedSearchType = 'Name';
   isSearching = false;
   loadingSuggestions = false;
+  private _context: ScreenContext | undefined;
 
   constructor(firestoreService: ThemeSource | undefined = registeredThemeSource()) {
     super();
@@ -92,13 +98,22 @@ export class AppHomeViewModel extends DisposableViewModel {
     return this._retiredThemes;
   }
 
-  initViewModel(): void {
+  /** Ready hook of the app home; `context` is the app home's, which the tabs' page opening goes through. */
+  initViewModel(context: ScreenContext): void {
+    this._context = context;
     this.searchTextController.clear();
     this.dropdownTextController.clear();
     this.fetchThemes().catch((e: unknown) => console.debug('theme load failed', e));
   }
 
-  /** Switches tabs; the Barcode item (2) opens the scanner on top instead. */
+  get context(): ScreenContext | undefined {
+    return this._context;
+  }
+
+  /**
+   * Switches tabs; the Barcode item (2) opens the scanner on top instead. The bottom bar highlights
+   * `currentIndex`, so the highlight follows every switch, whoever asked for it.
+   */
   async navItemTap(index: number): Promise<void> {
     if (index === this.currentIndex) return;
     if (index !== 2) this.currentIndex = index;
@@ -109,10 +124,16 @@ export class AppHomeViewModel extends DisposableViewModel {
       return;
     }
     if (index === 2) {
-      await AppKeys.mainNav.currentState?.pushNamed('barcode');
-      AppKeys.bottomNavKey.currentState?.setCurrentIndex(this.currentIndex);
+      await this._context?.navigator.pushNamed('barcode');
       return;
     }
+    this.notifyListeners();
+  }
+
+  /** Moves the bar's highlight from code (through `AppKeys.bottomNavKey`): the index itself moves. */
+  setCurrentIndex(index: number): void {
+    if (index === this.currentIndex) return;
+    this.currentIndex = index;
     this.notifyListeners();
   }
 

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppBaseViewModel } from './base_view_model';
 import { AppHomeViewModel, AppTab } from './app_home_view_model';
-import { AppKeys } from '../resources/constant_data/app_keys';
 import { Navigator } from '../routes/navigator';
+import { RecordingContext } from './testing/recording_context';
 import { ORDER_DIRECTION, orderDirectionText } from '../resources/constant_data/orderDirections';
 import { appLinkNumber, openAppLink } from '../app_links';
 
@@ -11,11 +11,6 @@ function counting<T extends { addListener(l: () => void): void }>(vm: T): { vm: 
   vm.addListener(() => n++);
   return { vm, count: () => n };
 }
-
-afterEach(() => {
-  AppKeys.mainNav.currentState = undefined;
-  AppKeys.bottomNavKey.currentState = undefined;
-});
 
 describe('AppBaseViewModel', () => {
   it('notifies on setBusy even when the value is unchanged, and on updateUi', () => {
@@ -34,12 +29,9 @@ describe('AppBaseViewModel', () => {
   });
 
   it('shows the red no-internet notice for four seconds', () => {
-    const shown: unknown[] = [];
-    new AppBaseViewModel().showNoInternetMessage({
-      navigator: undefined,
-      showNotice: (m, o) => shown.push([m, o]),
-    });
-    expect(shown).toEqual([['No Internet !', { color: 'danger', durationMs: 4000 }]]);
+    const context = new RecordingContext();
+    new AppBaseViewModel().showNoInternetMessage(context);
+    expect(context.notices).toEqual([['No Internet !', { color: 'danger', durationMs: 4000 }]]);
   });
 });
 
@@ -61,20 +53,27 @@ describe('navItemTap', () => {
     expect(count()).toBe(4);
   });
 
-  it('opens the scanner on top and restores the highlight of the tab still shown when it closes', async () => {
-    const nav = new Navigator({ name: '/' });
-    AppKeys.mainNav.currentState = nav;
-    const highlights: number[] = [];
-    AppKeys.bottomNavKey.currentState = { currentIndex: 0, setCurrentIndex: (i) => highlights.push(i) };
-    const { vm, count } = counting(new AppHomeViewModel());
+  it('opens the scanner on the app home navigator and keeps the tab shown, and its highlight, meanwhile', async () => {
+    const context = new RecordingContext();
+    const home = new AppHomeViewModel(undefined);
+    home.initViewModel(context);
+    await vi.waitFor(() => expect(home.busy).toBe(false));
+    const { vm, count } = counting(home);
     await vm.navItemTap(3);
     const tap = vm.navItemTap(2);
-    expect(nav.top?.settings.name).toBe('barcode');
+    expect(context.navigator.top?.settings.name).toBe('barcode');
     expect([vm.currentIndex, vm.currentTab]).toEqual([3, AppTab.Collection]);
-    nav.pop();
+    context.navigator.pop();
     await tap;
-    expect(highlights).toEqual([3]);
+    expect([vm.currentIndex, vm.currentTab]).toEqual([3, AppTab.Collection]);
     expect(count()).toBe(1);
+  });
+
+  it('moves the index from code only when it changes, and then notifies', () => {
+    const { vm, count } = counting(new AppHomeViewModel());
+    vm.setCurrentIndex(0);
+    vm.setCurrentIndex(1);
+    expect([vm.currentIndex, vm.currentTab, count()]).toEqual([1, AppTab.Home, 1]);
   });
 
   it('notifies only for an index outside the bar', async () => {
@@ -121,9 +120,9 @@ describe('openAppLink', () => {
 
 describe('Navigator', () => {
   it('resolves a push with the popped result and never pops its first page', async () => {
-    const nav = new Navigator({ name: '/' });
+    const nav = new Navigator<{ '/': undefined; choose: undefined }, { choose: string }>({ name: '/' });
     expect(nav.canPop()).toBe(false);
-    const result = nav.pushNamed<string>('retired_sets');
+    const result = nav.pushNamed('choose');
     expect(nav.canPop()).toBe(true);
     nav.pop('chosen');
     await expect(result).resolves.toBe('chosen');

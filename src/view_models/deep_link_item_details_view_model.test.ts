@@ -8,11 +8,11 @@ import {
   json,
   NO_INTERNET,
   pointAt,
-  RecordingContext,
   set,
   stored,
   detailsBackEnd,
 } from './testing/details_back_end';
+import { RecordingContext } from './testing/recording_context';
 
 const backEnd = detailsBackEnd();
 

@@ -11,12 +11,12 @@ import {
   json,
   NO_INTERNET,
   pointAt,
-  RecordingContext,
   set,
   stored,
   track,
   detailsBackEnd,
 } from './testing/details_back_end';
+import { RecordingContext } from './testing/recording_context';
 
 const backEnd = detailsBackEnd();
 

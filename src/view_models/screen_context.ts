@@ -1,4 +1,5 @@
 import type { Navigator } from '../routes/navigator';
+import type { RouteArguments } from '../routes/route_arguments';
 
 export interface NoticeOptions {
   /** 'danger' is the red accent of error notices */
@@ -8,9 +9,15 @@ export interface NoticeOptions {
   action?: { text: string; handler: () => void };
 }
 
-/** What a view model may ask of its screen, so that view models never import UI code. */
-export interface ScreenContext {
+/**
+ * What a view model may ask of its screen, so that view models never import UI code. A view model
+ * opens pages only through it: `navigator` for pages beside its screen, `rootNavigator` for
+ * full-screen pages when the screen sits in a nested navigator (on the root both are the same).
+ */
+export interface ScreenContext<Args extends object = RouteArguments> {
   showNotice(message: string, options?: NoticeOptions): void;
   /** The navigator that holds the screen. */
-  readonly navigator: Navigator | undefined;
+  readonly navigator: Navigator<Args>;
+  /** The app's root navigator. */
+  readonly rootNavigator: Navigator;
 }

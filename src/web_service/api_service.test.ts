@@ -113,6 +113,11 @@ describe('ApiService.get body decoding', () => {
     expect(text(await outcome({ status: 200, headers, body: body('Bär €') }))).toBe(expected);
   });
 
+  it('reads a content-type sent twice by its last value', async () => {
+    const headers = { 'content-type': ['text/plain; charset=us-ascii', 'application/json; charset=utf-8'] };
+    expect(text(await outcome({ status: 200, headers, body: body('Bär €') }))).toBe('Bär €');
+  });
+
   it.each(['ISO-8859-1', 'latin1', 'ISO_8859-1:1987', 'IBM819', 'csISOLatin1'])(
     'Latin-1 (%s) keeps the bytes 0x80-0x9F as their own code points',
     async (name) => {

@@ -28,17 +28,89 @@ const ALIASES: Record<string, Charset> = {
   csascii: 'us-ascii',
 };
 
-/** The charset parameter of a content-type value, unquoted; undefined when there is none. */
+const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+const OWS = /[ \t]/;
+
+/** The field value cut at the commas that stand outside quoted strings. */
+function splitValues(field: string): string[] {
+  const values: string[] = [];
+  let start = 0;
+  let quoted = false;
+  for (let i = 0; i < field.length; i++) {
+    const c = field[i];
+    if (quoted && c === '\\') i++;
+    else if (c === '"') quoted = !quoted;
+    else if (c === ',' && !quoted) {
+      values.push(field.slice(start, i));
+      start = i + 1;
+    }
+  }
+  values.push(field.slice(start));
+  return values;
+}
+
+interface MediaType {
+  essence: string;
+  charset: string | undefined;
+}
+
+/**
+ * One media type with its parameters (type "/" subtype *( OWS ";" OWS parameter ), a parameter value
+ * being a token or a quoted string with backslash escapes). Undefined when the type itself is malformed;
+ * a malformed parameter is skipped. The first charset parameter counts.
+ */
+function parseMediaType(text: string): MediaType | undefined {
+  const end = text.indexOf(';');
+  const essence = (end < 0 ? text : text.slice(0, end)).trim().toLowerCase();
+  const slash = essence.indexOf('/');
+  if (slash < 0) return undefined;
+  if (!TOKEN.test(essence.slice(0, slash)) || !TOKEN.test(essence.slice(slash + 1))) return undefined;
+  let charset: string | undefined;
+  let i = end < 0 ? text.length : end;
+  while (i < text.length) {
+    i++; // past the ";"
+    while (i < text.length && OWS.test(text[i]!)) i++;
+    let nameEnd = i;
+    while (nameEnd < text.length && text[nameEnd] !== '=' && text[nameEnd] !== ';') nameEnd++;
+    const name = text.slice(i, nameEnd).toLowerCase();
+    i = nameEnd;
+    if (text[i] !== '=') continue;
+    i++;
+    let value: string | undefined;
+    if (text[i] === '"') {
+      value = '';
+      for (i++; i < text.length && text[i] !== '"'; i++) {
+        if (text[i] === '\\' && i + 1 < text.length) i++;
+        value += text[i];
+      }
+      if (text[i] !== '"') value = undefined; // unterminated
+      while (i < text.length && text[i] !== ';') i++;
+    } else {
+      const valueEnd = text.indexOf(';', i);
+      value = text.slice(i, valueEnd < 0 ? text.length : valueEnd).replace(/[ \t]+$/, '');
+      if (!TOKEN.test(value)) value = undefined;
+      i = valueEnd < 0 ? text.length : valueEnd;
+    }
+    if (name === 'charset' && value !== undefined && charset === undefined) charset = value;
+  }
+  return { essence, charset };
+}
+
+/**
+ * The charset parameter of a content-type field, unquoted; undefined when there is none. A field that
+ * arrived twice is read folded into one value with a comma, as browsers do: the last well-formed media
+ * type counts, and keeps the charset of an earlier one of the same type when it names none itself.
+ */
 export function charsetParameter(contentType: string | undefined): string | undefined {
   if (contentType === undefined) return undefined;
-  for (const part of contentType.split(';').slice(1)) {
-    const eq = part.indexOf('=');
-    if (eq < 0 || part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    let value = part.slice(eq + 1).trim();
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
-    return value;
+  let current: MediaType | undefined;
+  for (const value of splitValues(contentType)) {
+    const type = parseMediaType(value);
+    if (!type || type.essence === '*/*') continue;
+    if (current && type.essence === current.essence && type.charset === undefined) continue;
+    current = type;
   }
-  return undefined;
+  return current?.charset;
 }
 
 export function charsetOf(contentType: string | undefined): Charset {

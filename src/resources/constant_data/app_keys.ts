@@ -1,10 +1,12 @@
 import type { Navigator } from '../../routes/navigator';
+import type { ExploreRouteArguments } from '../../routes/route_arguments';
 
 /** A handle on one long-lived object of the UI, filled in when that object is shown. */
 export class GlobalKey<T> {
   currentState: T | undefined;
 }
 
+/** The bar's highlight is the app home view model's `currentIndex`; this handle moves it. */
 export interface BottomBarState {
   /** Moves the highlighted item without a tap. */
   setCurrentIndex(index: number): void;
@@ -20,7 +22,7 @@ export interface ScaffoldState {
 let mainNav: GlobalKey<Navigator> | undefined;
 let bottomNavKey: GlobalKey<BottomBarState> | undefined;
 let mainScaffoldKey: GlobalKey<ScaffoldState> | undefined;
-let testKey: GlobalKey<Navigator> | undefined;
+let testKey: GlobalKey<Navigator<ExploreRouteArguments>> | undefined;
 
 /** The four global keys, each created once on first use. */
 export class AppKeys {
@@ -37,7 +39,7 @@ export class AppKeys {
     return (mainScaffoldKey ??= new GlobalKey());
   }
   /** the Explore tab's nested navigator */
-  static get test_key(): GlobalKey<Navigator> {
+  static get test_key(): GlobalKey<Navigator<ExploreRouteArguments>> {
     return (testKey ??= new GlobalKey());
   }
 }

@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
-import { usePopSelf } from '../../routes/navigator_view';
+import { useNav } from '../../routes/navigator_view';
 
 /** A full-screen page with a top bar that closes it: back arrow or close icon. */
 export function SimplePage({
@@ -24,13 +24,13 @@ export function SimplePage({
   closeIcon?: boolean;
   className?: string;
 }) {
-  const popSelf = usePopSelf();
+  const { pop } = useNav();
   return (
     <IonPage className={className}>
       <IonHeader className="ion-no-border">
         <IonToolbar className="vt-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label={closeIcon ? 'Close' : 'Back'} onClick={() => popSelf()}>
+            <IonButton aria-label={closeIcon ? 'Close' : 'Back'} onClick={() => pop()}>
               <IonIcon slot="icon-only" icon={closeIcon ? close : arrowBack} />
             </IonButton>
           </IonButtons>

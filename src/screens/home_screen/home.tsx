@@ -1,12 +1,11 @@
-import { useEffect, useMemo, useReducer, useRef, type FormEvent } from 'react';
+import { useRef, type FormEvent } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { AppHomeViewModel } from '../../view_models/app_home_view_model';
-import { HomeViewModel } from '../../view_models/home_view_model';
+import { HomeViewModel, type FocusHandle } from '../../view_models/home_view_model';
 import { useListen, useProvidedViewModel, useViewModel } from '../../components/use_view_model';
 import { AppKeys } from '../../resources/constant_data/app_keys';
-import { SizeConfig } from '../../resources/constant_data/size_config';
-import { HomeState, type FocusHandle } from './home_state';
+import { useScreenContext } from '../../components/screen_context';
 import { SearchList } from './search_list';
 import { ThemeGrid } from './theme_grid';
 import { AdWidget } from '../../components/ads/ad_widget';
@@ -17,37 +16,26 @@ const keepFieldFocus = (e: { preventDefault(): void }) => e.preventDefault();
 /** The Home tab: logo, search box, banner, and the theme grid or the rows under the search box. */
 export function Home() {
   const appHome = useProvidedViewModel(AppHomeViewModel);
-  const themeViewModel = useViewModel(
-    () => new HomeViewModel(),
-    (vm) => {
-      vm.appHomeViewModel = appHome;
-    },
-  );
-  useListen(appHome);
-  useListen(appHome.searchTextController);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const context = useScreenContext();
   const input = useRef<HTMLInputElement>(null);
-
-  const state = useMemo(() => {
+  const vm = useViewModel(() => {
     const focus: FocusHandle = {
       get hasFocus() {
         return input.current !== null && document.activeElement === input.current;
       },
       unfocus: () => input.current?.blur(),
     };
-    return new HomeState(appHome, focus, rebuild);
-  }, [appHome]);
-  useEffect(() => () => state.dispose(), [state]);
-
-  SizeConfig.init();
-  state.themeViewModel = themeViewModel;
+    return new HomeViewModel(appHome, context, focus);
+  });
+  useListen(appHome);
+  useListen(appHome.searchTextController);
 
   const controller = appHome.searchTextController;
-  const lowerHeight = 50 + state.bannerHeight + (appHome.showingHistory ? 20 : 0);
+  const lowerHeight = 50 + vm.bannerHeight + (appHome.showingHistory ? 20 : 0);
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
-    state._onSearchSubmit(controller.text);
+    vm.onSearchSubmit(controller.text);
   };
 
   return (
@@ -84,10 +72,10 @@ export function Home() {
                 value={controller.text}
                 onChange={(e) => {
                   controller.text = e.target.value;
-                  state._onSearchTextChange(e.target.value);
+                  vm.onSearchTextChange(e.target.value);
                 }}
-                onFocus={() => state._onFocusChange()}
-                onBlur={() => state._onFocusChange()}
+                onFocus={() => vm.onFocusChange()}
+                onBlur={() => vm.onFocusChange()}
               />
               {appHome.loadingSuggestions ? (
                 <IonSpinner
@@ -101,21 +89,21 @@ export function Home() {
                   className="vt-home-search-clear"
                   aria-label="Clear search"
                   onMouseDown={keepFieldFocus}
-                  onClick={() => state.clearSearch()}
+                  onClick={() => vm.clearSearch()}
                 >
                   <IonIcon icon={close} aria-hidden="true" />
                 </button>
               )}
             </div>
             {appHome.searchFocused && (
-              <button type="button" className="vt-home-cancel" onClick={() => state.cancelSearch()}>
+              <button type="button" className="vt-home-cancel" onClick={() => vm.cancelSearch()}>
                 Cancel
               </button>
             )}
           </form>
           {!appHome.searchFocused && (
             <div className="vt-home-banner">
-              <AdWidget place="home" onAdLoaded={(ad) => state.onAdLoaded(ad.height, ad.adjustments)} />
+              <AdWidget place="home" onAdLoaded={(ad) => vm.onAdLoaded(ad.height, ad.adjustments)} />
             </div>
           )}
           {appHome.showingHistory && <div className="vt-home-recent">Most recent</div>}
@@ -132,13 +120,13 @@ export function Home() {
           <div className="vt-home-swap" key="list">
             <SearchList
               rows={appHome.searchSuggestions}
-              onTap={(i) => state._handleSearchSuggestionTap(i)}
-              onRemove={(i) => state.removeHistoryAt(i)}
+              onTap={(i) => vm.handleSearchSuggestionTap(i)}
+              onRemove={(i) => vm.removeHistoryAt(i)}
             />
           </div>
         ) : (
           <div className="vt-home-swap" key="grid">
-            <ThemeGrid vm={appHome} />
+            <ThemeGrid vm={appHome} onTap={(theme) => void vm.themeTileTap(theme)} />
           </div>
         )}
       </div>

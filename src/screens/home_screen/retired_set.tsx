@@ -1,11 +1,12 @@
 import { SimplePage } from '../common/simple_page';
-import { usePopSelf } from '../../routes/navigator_view';
-import { ThemeModel } from '../../model/theme_model';
+import { useNav } from '../../routes/navigator_view';
+import type { ThemeModel } from '../../model/theme_model';
+import type { RouteArguments } from '../../routes/route_arguments';
 import './retired_set.css';
 
 /** The retired themes by title; choosing one closes the page with that theme. */
 export function RetiredSet({ themes }: { themes: readonly ThemeModel[] }) {
-  const popSelf = usePopSelf();
+  const { pop } = useNav();
   return (
     <SimplePage title="Retired sets" className="vt-retired-sets">
       {themes.length === 0 ? (
@@ -14,7 +15,7 @@ export function RetiredSet({ themes }: { themes: readonly ThemeModel[] }) {
         <ul className="vt-retired-list">
           {themes.map((theme, i) => (
             <li key={`${i}:${theme.id}`} className={i % 2 === 1 ? 'vt-retired-striped' : undefined}>
-              <button type="button" className="vt-retired-row" onClick={() => popSelf(theme)}>
+              <button type="button" className="vt-retired-row" onClick={() => pop(theme)}>
                 {theme.title}
               </button>
             </li>
@@ -26,7 +27,6 @@ export function RetiredSet({ themes }: { themes: readonly ThemeModel[] }) {
 }
 
 /** Route "retired_sets": its argument is the list of retired themes. */
-export default function Page({ argument }: { argument: unknown }) {
-  const themes = Array.isArray(argument) ? argument.filter((t) => t instanceof ThemeModel) : [];
-  return <RetiredSet themes={themes} />;
+export default function Page({ argument }: { argument: RouteArguments['retired_sets'] }) {
+  return <RetiredSet themes={argument} />;
 }

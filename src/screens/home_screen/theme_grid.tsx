@@ -1,7 +1,6 @@
-import type { AppHomeViewModel } from '../../view_models/app_home_view_model';
+import { isRetiredSetTile, type AppHomeViewModel } from '../../view_models/app_home_view_model';
 import type { ThemeModel } from '../../model/theme_model';
 import { NetworkImage } from '../../components/network_image';
-import { isRetiredSetTile, onThemeTileTap } from './theme_search';
 
 const PLACEHOLDERS = 10;
 
@@ -15,7 +14,7 @@ function _getBlockBg() {
 }
 
 /** One tile: the theme's picture (no title text); the Retired Set tile has its own picture. */
-function _themItem(vm: AppHomeViewModel, theme: ThemeModel) {
+function _themItem(theme: ThemeModel, onTap: (theme: ThemeModel) => void) {
   const retired = isRetiredSetTile(theme);
   return (
     <button
@@ -23,7 +22,7 @@ function _themItem(vm: AppHomeViewModel, theme: ThemeModel) {
       className="vt-theme-tile"
       aria-label={theme.title}
       data-theme-id={theme.id}
-      onClick={() => void onThemeTileTap(vm, theme)}
+      onClick={() => onTap(theme)}
     >
       {retired ? (
         <img className="vt-theme-picture" src="assets/images/retired.png" alt="" />
@@ -35,7 +34,7 @@ function _themItem(vm: AppHomeViewModel, theme: ThemeModel) {
 }
 
 /** Two columns of square cells: placeholders while the themes load, then one tile per theme. */
-export function ThemeGrid({ vm }: { vm: AppHomeViewModel }) {
+export function ThemeGrid({ vm, onTap }: { vm: AppHomeViewModel; onTap: (theme: ThemeModel) => void }) {
   if (vm.busy) {
     return (
       <div className="vt-theme-grid" aria-busy="true" data-loading="true">
@@ -51,7 +50,7 @@ export function ThemeGrid({ vm }: { vm: AppHomeViewModel }) {
     <div className="vt-theme-grid" role="list" aria-label="Themes">
       {vm.themes.map((theme, i) => (
         <div key={`${i}:${theme.id}`} className="vt-theme-cell" role="listitem">
-          {_themItem(vm, theme)}
+          {_themItem(theme, onTap)}
         </div>
       ))}
     </div>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { SetDetailsBody } from './set_details_body';
 import { SimplePage } from '../common/simple_page';
-import { ErrorPage } from '../common/error_page';
+import type { RouteArguments } from '../../routes/route_arguments';
 import { useScreenContext } from '../../components/screen_context';
 import { useViewModel } from '../../components/use_view_model';
 import { DeepLinkItemDetailsViewModel } from '../../view_models/deep_link_item_details_view_model';
@@ -68,10 +68,10 @@ export function DeepLinkItemDetails({ itemID }: { itemID: number }) {
   );
 }
 
-export default function DeepLinkItemDetailsPage({ argument }: { argument: unknown }) {
-  return typeof argument === 'number' && Number.isSafeInteger(argument) ? (
-    <DeepLinkItemDetails itemID={argument} />
-  ) : (
-    <ErrorPage />
-  );
+export default function DeepLinkItemDetailsPage({
+  argument,
+}: {
+  argument: RouteArguments['deeplink_item_details'];
+}) {
+  return <DeepLinkItemDetails itemID={argument} />;
 }

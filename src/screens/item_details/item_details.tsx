@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { SetDetailsBody } from './set_details_body';
 import { SimplePage } from '../common/simple_page';
-import { ErrorPage } from '../common/error_page';
 import { useScreenContext } from '../../components/screen_context';
 import { useViewModel } from '../../components/use_view_model';
 import { AdditionalImagesModel } from '../../model/additional_images_model';
-import { BrickModel } from '../../model/brick_model';
+import type { BrickModel } from '../../model/brick_model';
+import type { RouteArguments } from '../../routes/route_arguments';
 import type { PriceModel } from '../../model/price_model';
 import { AppPreferences } from '../../preferences/app_preferences';
 import { ItemDetailsViewModel } from '../../view_models/item_details_view_model';
@@ -50,6 +50,6 @@ export function ItemDetails({ record }: { record: BrickModel }) {
   );
 }
 
-export default function ItemDetailsPage({ argument }: { argument: unknown }) {
-  return argument instanceof BrickModel ? <ItemDetails record={argument} /> : <ErrorPage />;
+export default function ItemDetailsPage({ argument }: { argument: RouteArguments['item_details'] }) {
+  return <ItemDetails record={argument} />;
 }

@@ -17,10 +17,10 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { PageDots } from './page_dots';
 import { swipeSpeed } from './swipe_speed';
-import { ErrorPage } from '../common/error_page';
-import { AdditionalImagesModel } from '../../model/additional_images_model';
+import type { AdditionalImagesModel } from '../../model/additional_images_model';
 import { systemBars } from '../../platform/system_bars';
-import { usePopSelf } from '../../routes/navigator_view';
+import { useNav } from '../../routes/navigator_view';
+import type { RouteArguments } from '../../routes/route_arguments';
 import { CarouselController } from '../../view_models/set_details_view_model';
 import './item_details_slider.css';
 
@@ -45,7 +45,7 @@ function ZoomableImage({ src }: { src: string | undefined }) {
 
 /** The set's images large on a white screen: swipe between them, pinch or double-tap to zoom. */
 export function ItemDetailsSlider({ images }: { images: readonly AdditionalImagesModel[] }) {
-  const popSelf = usePopSelf();
+  const { pop } = useNav();
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
   const [carouselController] = useState(() => new CarouselController());
 
@@ -58,7 +58,7 @@ export function ItemDetailsSlider({ images }: { images: readonly AdditionalImage
       <IonHeader className="ion-no-border">
         <IonToolbar className="vt-slider-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Close" onClick={() => popSelf()}>
+            <IonButton aria-label="Close" onClick={() => pop()}>
               <IonIcon slot="icon-only" icon={closeCircleOutline} />
             </IonButton>
           </IonButtons>
@@ -94,7 +94,6 @@ export function ItemDetailsSlider({ images }: { images: readonly AdditionalImage
   );
 }
 
-export default function ItemDetailsSliderPage({ argument }: { argument: unknown }) {
-  if (!Array.isArray(argument)) return <ErrorPage />;
-  return <ItemDetailsSlider images={argument.filter((a) => a instanceof AdditionalImagesModel)} />;
+export default function ItemDetailsSliderPage({ argument }: { argument: RouteArguments['item_slider'] }) {
+  return <ItemDetailsSlider images={argument} />;
 }

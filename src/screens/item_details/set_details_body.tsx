@@ -6,7 +6,7 @@ import type { InstructionsModel } from '../../model/instructions_model';
 import type { PriceModel } from '../../model/price_model';
 import { themeTagColor } from '../../model/theme_colors';
 import { launcher } from '../../platform/launcher';
-import { AppKeys } from '../../resources/constant_data/app_keys';
+import { useNav } from '../../routes/navigator_view';
 import type { CarouselController } from '../../view_models/set_details_view_model';
 
 export interface SetDetailsProps {
@@ -38,6 +38,7 @@ async function openInstructions(url: unknown): Promise<void> {
 /** The scrolling body of a set's details: images, toggles, facts, instructions and offers. */
 export function SetDetailsBody(props: SetDetailsProps) {
   const { record, images, instructions, prices } = props;
+  const { navigator } = useNav();
   return (
     <div className="vt-details">
       <ImageCarousel
@@ -47,7 +48,7 @@ export function SetDetailsBody(props: SetDetailsProps) {
         controller={props.controller}
         theme={record.theme}
         themeColor={themeTagColor(record.theme, props.themeColors)}
-        onOpen={() => void AppKeys.mainNav.currentState?.pushNamed('item_slider', [...images])}
+        onOpen={() => void navigator.pushNamed('item_slider', [...images])}
       />
       <div className="vt-toggle-row">
         <button type="button" className="vt-toggle" data-testid="toggle-wishlist" onClick={props.onWishlist}>

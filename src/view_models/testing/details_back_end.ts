@@ -10,7 +10,7 @@ import {
   type CannedAnswer,
   type LoopbackServer,
 } from '../../web_service/testing/loopback_server';
-import type { NoticeOptions, ScreenContext } from '../screen_context';
+import type { NoticeOptions } from '../screen_context';
 
 // Not a React hook, whatever its name says.
 const setEngine = DBHelper.useEngineForTests.bind(DBHelper);
@@ -33,14 +33,6 @@ export function pointAt(url: string): void {
     dealsUrl: `${url}/brick-deals/search-product?numberOfRecord=10&mobile=`,
     ipEchoUrl: `${url}/ip-echo`,
   });
-}
-
-export class RecordingContext implements ScreenContext {
-  readonly notices: Array<[string, NoticeOptions | undefined]> = [];
-  readonly navigator = undefined;
-  showNotice(message: string, options?: NoticeOptions): void {
-    this.notices.push([message, options]);
-  }
 }
 
 export function set(id: number, fields: Partial<BrickModel> = {}): BrickModel {

@@ -105,6 +105,18 @@ describe('set queries', () => {
 });
 
 describe('paths', () => {
+  it.each([
+    ['a\uD83Db', 'a%EF%BF%BDb'],
+    ['a\uDE00b', 'a%EF%BF%BDb'],
+    ['\uD83D', '%EF%BF%BD'],
+    ['x\uDE00\uD83D', 'x%EF%BF%BD%EF%BF%BD'],
+    ['\uD83D\uD83D\uDE00', '%EF%BF%BD%F0%9F%98%80'],
+    ['\uD83D\uDE00', '%F0%9F%98%80'],
+  ])('sends %j as %s', (text, encoded) => {
+    expect(encodeQueryComponent(text)).toBe(encoded);
+    expect(suggestionsPath(text, KEY)).toBe(`/search?apiKey=${KEY}&search=${encoded}`);
+  });
+
   it('encodes values as query components and places the key unchanged', () => {
     expect(encodeQueryComponent("a&b=c+d#e f!'()*é/?")).toBe(
       'a%26b%3Dc%2Bd%23e%20f%21%27%28%29%2A%C3%A9%2F%3F',

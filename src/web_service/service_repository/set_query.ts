@@ -18,12 +18,16 @@ export interface SetQuery {
   featured?: boolean;
 }
 
+// A high surrogate not followed by a low one, or a low one not preceded by a high one.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 /**
  * Percent-encodes a value as an RFC 3986 query component (UTF-8), so "&", "=", "+", "#" and spaces stay
- * inside the value. encodeURIComponent leaves !'()* alone; they are reserved in RFC 3986.
+ * inside the value. encodeURIComponent leaves !'()* alone; they are reserved in RFC 3986. A lone
+ * surrogate (half of a pasted emoji) has no UTF-8 form and would throw: it becomes U+FFFD first.
  */
 export function encodeQueryComponent(value: string): string {
-  return encodeURIComponent(value).replace(
+  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD')).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 export interface CannedAnswer {
   status: number;
-  headers?: Record<string, string>;
+  /** a list sends the field once per entry */
+  headers?: Record<string, string | string[]>;
   body?: string | Uint8Array;
   /** drop the connection instead of answering */
   reset?: boolean;

@@ -1,16 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/app';
-import { appDevSetting } from '../../../server/settings';
-import { setConfig } from '../../config';
-import { AppPreferences } from '../../preferences/app_preferences';
-import { memoryPreferenceStore } from '../../platform/preferences';
-import { AppKeys } from '../../resources/constant_data/app_keys';
-import { Navigator } from '../../routes/navigator';
-import { AppHomeViewModel, AppTab } from '../../view_models/app_home_view_model';
-import { BrickModel } from '../../model/brick_model';
-import { SearchHistory } from '../../model/search_history';
-import { SearchSuggestionObject } from '../../model/search_suggestion';
-import { HomeState, withoutBracketedPart } from './home_state';
+import { startServer, type RunningServer } from '../../server/app';
+import { appDevSetting } from '../../server/settings';
+import { setConfig } from '../config';
+import { AppPreferences } from '../preferences/app_preferences';
+import { memoryPreferenceStore } from '../platform/preferences';
+import type { Navigator } from '../routes/navigator';
+import { RecordingContext } from './testing/recording_context';
+import { AppHomeViewModel, AppTab, retiredSetTile } from './app_home_view_model';
+import { HomeViewModel, SUGGESTION_DELAY_MS, withoutBracketedPart } from './home_view_model';
+import { BrickModel } from '../model/brick_model';
+import { SearchHistory } from '../model/search_history';
+import { SearchSuggestionObject } from '../model/search_suggestion';
+import { ThemeModel } from '../model/theme_model';
 import { textHash } from './text_hash';
 
 let server: RunningServer;
@@ -27,91 +28,93 @@ afterAll(() => server.close());
 
 let vm: AppHomeViewModel;
 let nav: Navigator;
-let highlight: number[];
 let focus: { hasFocus: boolean; unfocus(): void };
-let state: HomeState;
+let home: HomeViewModel;
 
 beforeEach(async () => {
   await AppPreferences.init(memoryPreferenceStore());
   vm = new AppHomeViewModel(undefined);
-  nav = new Navigator({ name: '/' });
-  AppKeys.mainNav.currentState = nav;
-  highlight = [];
-  AppKeys.bottomNavKey.currentState = { currentIndex: 0, setCurrentIndex: (i) => highlight.push(i) };
+  const context = new RecordingContext();
+  nav = context.navigator;
   focus = {
     hasFocus: false,
     unfocus() {
       this.hasFocus = false;
     },
   };
-  state = new HomeState(vm, focus, () => {});
+  home = new HomeViewModel(vm, context, focus);
 });
 afterEach(() => {
-  state.dispose();
-  AppKeys.mainNav.currentState = undefined;
-  AppKeys.bottomNavKey.currentState = undefined;
+  home.dispose();
 });
 
 const stored = () => AppPreferences.getHistory().map((e) => [e.type, e.title]);
-const handedToExplore = () => [vm.currentTab, vm.isSearching, highlight];
+const handedToExplore = () => [vm.currentTab, vm.isSearching, vm.currentIndex];
 
 function type(text: string): void {
   vm.searchTextController.text = text;
-  state._onSearchTextChange(text);
+  home.onSearchTextChange(text);
 }
 
 describe('typing', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('sends one request with the full text, 500 ms after the last edit, and replaces a shown history', async () => {
-    const calls: Array<[string, number]> = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const calls: string[] = [];
     const fetch = vm.fetchSearchSuggestions.bind(vm);
-    vm.fetchSearchSuggestions = (text) => (calls.push([text, Date.now()]), fetch(text));
+    vm.fetchSearchSuggestions = (text) => (calls.push(text), fetch(text));
     focus.hasFocus = true;
     vm.searchSuggestions = [new SearchSuggestionObject({ name: 'old', fromHistory: true })];
     vm.showingHistory = true;
     vm.loadingSuggestions = true;
     type('f');
     expect([vm.loadingSuggestions, vm.searchFocused]).toEqual([false, true]);
-    await new Promise((r) => setTimeout(r, 100));
+    vi.advanceTimersByTime(SUGGESTION_DELAY_MS - 1);
     type('fa');
-    await new Promise((r) => setTimeout(r, 100));
+    vi.advanceTimersByTime(100);
     type('fal');
-    const lastEdit = Date.now();
-    await vi.waitFor(() => expect(calls).toHaveLength(1), { timeout: 2000 });
-    expect(calls[0]![0]).toBe('fal');
-    expect(calls[0]![1] - lastEdit).toBeGreaterThanOrEqual(490);
-    expect(vm.showingHistory).toBe(false);
+    vi.advanceTimersByTime(SUGGESTION_DELAY_MS - 1);
+    expect([calls, vm.showingHistory]).toEqual([[], true]);
+    vi.advanceTimersByTime(1);
+    expect([calls, vm.showingHistory, vm.searchSuggestions]).toEqual([['fal'], false, []]);
+    // The answer comes over real HTTP from the development back end.
+    vi.useRealTimers();
     await vi.waitFor(() => expect(vm.loadingSuggestions).toBe(false));
     expect(vm.searchSuggestions.length).toBeGreaterThan(0);
     expect(vm.searchSuggestions.every((s) => !s.fromHistory)).toBe(true);
   });
 
-  it('asks for an empty text as well, and sends nothing once the tab has gone', async () => {
+  it('asks for an empty text as well, and sends nothing once the tab has gone', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const calls: string[] = [];
     vm.fetchSearchSuggestions = (text) => (calls.push(text), Promise.resolve());
     type('');
-    await new Promise((r) => setTimeout(r, 550));
+    vi.advanceTimersByTime(SUGGESTION_DELAY_MS);
     expect(calls).toEqual(['']);
     type('x');
-    state.dispose();
-    await new Promise((r) => setTimeout(r, 550));
+    home.dispose();
+    vi.advanceTimersByTime(SUGGESTION_DELAY_MS * 2);
     expect(calls).toEqual(['']);
   });
 });
 
 describe('submitting', () => {
   it('ignores an empty text; a text starts an Explore text search and is stored once, at the front', () => {
-    state._onSearchSubmit('');
+    home.onSearchSubmit('');
     expect([vm.currentTab, stored()]).toEqual([AppTab.Home, []]);
 
     vm.selectedSearchType = 'Set Number';
-    state._onSearchSubmit('abc');
+    home.onSearchSubmit('abc');
     expect([vm.selectedSearchType, vm.searchText]).toEqual(['Name', 'abc']);
-    expect(handedToExplore()).toEqual([AppTab.Explore, true, [1]]);
+    expect(handedToExplore()).toEqual([AppTab.Explore, true, 1]);
     expect(vm.selectedSearchSuggestion).toEqual(
       new SearchSuggestionObject({ id: textHash('abc'), name: 'abc', slug: 'abc', type: 'tag' }),
     );
-    state._onSearchSubmit('xyz');
-    state._onSearchSubmit('abc');
+    home.onSearchSubmit('xyz');
+    home.onSearchSubmit('abc');
     expect(stored()).toEqual([
       ['tag', 'abc'],
       ['tag', 'xyz'],
@@ -129,11 +132,11 @@ describe('choosing a row', () => {
     vm.searchSuggestions = [
       new SearchSuggestionObject({ id: 12, name: 'Word [note]', slug: 'word', type: 'category' }),
     ];
-    state._handleSearchSuggestionTap(0);
+    home.handleSearchSuggestionTap(0);
     expect(vm.selectedTheme).toMatchObject({ id: '12', title: 'Word ', imagePath: '', slugArray: ['word'] });
     expect(vm.selectedTheme?.isRetired).toBe(0);
     expect([vm.selectedSearchType, vm.searchText]).toEqual(['Theme', '']);
-    expect(handedToExplore()).toEqual([AppTab.Explore, true, [1]]);
+    expect(handedToExplore()).toEqual([AppTab.Explore, true, 1]);
     expect(vm.selectedSearchSuggestion).toBe(vm.searchSuggestions[0]);
     expect(AppPreferences.getHistory()[0]).toMatchObject({
       id: 12,
@@ -157,9 +160,9 @@ describe('choosing a row', () => {
     vm.searchSuggestions = [
       new SearchSuggestionObject({ id: 5, name: 'falcon', slug: 'falcon', type: 'tag' }),
     ];
-    state._handleSearchSuggestionTap(0);
+    home.handleSearchSuggestionTap(0);
     expect([vm.selectedSearchType, vm.searchText, vm.selectedTheme]).toEqual(['Name', 'falcon', undefined]);
-    expect(handedToExplore()).toEqual([AppTab.Explore, true, [1]]);
+    expect(handedToExplore()).toEqual([AppTab.Explore, true, 1]);
     expect(stored()).toEqual([['tag', 'falcon']]);
   });
 
@@ -171,7 +174,7 @@ describe('choosing a row', () => {
       type: 'product',
     });
     vm.searchSuggestions = [row];
-    state._handleSearchSuggestionTap(0);
+    home.handleSearchSuggestionTap(0);
     expect([row.isLoading, vm.selectedSearchType, stored()]).toEqual([
       true,
       '',
@@ -181,7 +184,7 @@ describe('choosing a row', () => {
     expect(nav.top?.settings.name).toBe('item_details');
     expect(nav.top?.settings.arguments).toBeInstanceOf(BrickModel);
     expect((nav.top?.settings.arguments as BrickModel).number).toBe('75192');
-    expect([vm.currentTab, highlight]).toEqual([AppTab.Home, []]);
+    expect([vm.currentTab, vm.currentIndex]).toEqual([AppTab.Home, 0]);
   });
 
   it('a set row with an unknown number opens nothing and clears its progress mark', async () => {
@@ -189,7 +192,7 @@ describe('choosing a row', () => {
     vm.searchSuggestions = [row];
     const seen: boolean[] = [];
     vm.addListener(() => seen.push(row.isLoading));
-    state._handleSearchSuggestionTap(0);
+    home.handleSearchSuggestionTap(0);
     await vi.waitFor(() => expect(seen).toEqual([true, false]));
     expect([nav.entries.length, vm.currentTab]).toEqual([1, AppTab.Home]);
   });
@@ -198,12 +201,12 @@ describe('choosing a row', () => {
     AppPreferences.addHistory(new SearchHistory({ id: 1, title: 'older', slug: 'older', type: 'tag' }));
     AppPreferences.addHistory(new SearchHistory({ id: 2, title: 'newer', slug: 'newer', type: 'tag' }));
     focus.hasFocus = true;
-    state._onFocusChange();
+    home.onFocusChange();
     expect(vm.searchSuggestions.map((s) => [s.name, s.fromHistory])).toEqual([
       ['newer', true],
       ['older', true],
     ]);
-    state._handleSearchSuggestionTap(1);
+    home.handleSearchSuggestionTap(1);
     expect(vm.searchText).toBe('older');
     expect(stored()).toEqual([
       ['tag', 'newer'],
@@ -214,10 +217,10 @@ describe('choosing a row', () => {
 
 describe('focus, clear and Cancel', () => {
   it('the empty field lists the history when it takes the focus; an empty history shows nothing', () => {
-    state.bannerHeight = 80;
+    home.bannerHeight = 80;
     focus.hasFocus = true;
-    state._onFocusChange();
-    expect([state.bannerHeight, vm.searchFocused, vm.showingHistory, vm.searchSuggestions]).toEqual([
+    home.onFocusChange();
+    expect([home.bannerHeight, vm.searchFocused, vm.showingHistory, vm.searchSuggestions]).toEqual([
       0,
       true,
       false,
@@ -227,11 +230,11 @@ describe('focus, clear and Cancel', () => {
     AppPreferences.addHistory(
       new SearchHistory({ id: 3, title: 'castle', type: 'category', filter1: '2020' }),
     );
-    state._onFocusChange();
+    home.onFocusChange();
     expect(vm.showingHistory).toBe(true);
     expect(vm.searchSuggestions[0]).toMatchObject({ name: 'castle', subtitle: 'All themes > castle > 2020' });
 
-    state.removeHistoryAt(0);
+    home.removeHistoryAt(0);
     expect([vm.searchSuggestions, stored()]).toEqual([[], []]);
   });
 
@@ -241,16 +244,47 @@ describe('focus, clear and Cancel', () => {
     type('fal');
     vm.searchSuggestions = [new SearchSuggestionObject({ name: 'suggested' })];
     focus.hasFocus = false;
-    state._onFocusChange();
+    home.onFocusChange();
     expect(vm.searchFocused).toBe(true);
 
     focus.hasFocus = true;
-    state.clearSearch();
+    home.clearSearch();
     expect(vm.searchTextController.text).toBe('');
     expect([vm.showingHistory, vm.searchSuggestions.map((s) => s.name)]).toEqual([true, ['kept']]);
 
-    state.cancelSearch();
+    home.cancelSearch();
     expect([vm.searchFocused, vm.showingHistory, focus.hasFocus]).toEqual([false, false, false]);
     expect(vm.searchSuggestions.map((s) => s.name)).toEqual(['kept']);
+  });
+});
+
+describe('theme tiles', () => {
+  const castle = new ThemeModel({
+    id: '7',
+    title: 'Castle',
+    imagePath: '',
+    slugArray: ['castle'],
+    isRetired: 1,
+  });
+
+  it('a theme tile hands its theme search to Explore', async () => {
+    await home.themeTileTap(castle);
+    expect([vm.selectedSearchType, vm.selectedTheme, vm.themeSelectionMode]).toEqual(['Theme', castle, 0]);
+    expect(handedToExplore()).toEqual([AppTab.Explore, true, 1]);
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('the Retired Set tile opens the retired page first: a chosen theme is searched, closing without one changes nothing', async () => {
+    const closed = home.themeTileTap(retiredSetTile());
+    expect(nav.top?.settings.name).toBe('retired_sets');
+    nav.pop();
+    await closed;
+    expect(handedToExplore()).toEqual([AppTab.Home, false, 0]);
+
+    const chosen = home.themeTileTap(retiredSetTile());
+    nav.pop(castle);
+    await chosen;
+    expect(vm.selectedTheme).toBe(castle);
+    expect(handedToExplore()).toEqual([AppTab.Explore, true, 1]);
   });
 });

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bottomItem, openApp, routeStack } from './helpers';
+
+// Every page movement the app starts, noted as [route, first transform, last transform], and the
+// routes seen on screen while they were leaving.
+async function recordSlides(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __slides: Array<[string, string, string]>; __leaving: string[] };
+    w.__slides = [];
+    w.__leaving = [];
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.vt-route-leaving')) {
+        const route = el.getAttribute('data-route') ?? '';
+        if (!w.__leaving.includes(route) && el.getAnimations().length > 0) w.__leaving.push(route);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const frames = (Array.isArray(keyframes) ? keyframes : []) as Array<{ transform?: string }>;
+      const route = this.getAttribute('data-route');
+      if (route && frames.length > 0) {
+        w.__slides.push([route, frames[0]?.transform ?? '', frames[frames.length - 1]?.transform ?? '']);
+      }
+      return animate.call(this, keyframes, options);
+    };
+  });
+}
+
+const slides = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __slides: Array<[string, string, string]> }).__slides);
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)).then(() => undefined));
+
+test.describe('with motion', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('a pushed page slides in over the home, a closed one slides out and only then leaves', async ({
+    page,
+  }) => {
+    await recordSlides(page);
+    await openApp(page);
+    await bottomItem(page, 'Barcode').click();
+    await expect.poll(() => routeStack(page)).toHaveLength(2);
+    await settled(page);
+    expect(await slides(page)).toEqual([
+      ['barcode', 'translateX(100%)', 'translateX(0)'],
+      ['/', 'translateX(0)', 'translateX(-33%)'],
+    ]);
+    // At rest the home is covered again: hidden and skipped by rendering.
+    const home = page.locator('.vt-route[data-route="/"]');
+    await expect(home).toHaveCSS('visibility', 'hidden');
+    await expect(home).toHaveCSS('content-visibility', 'hidden');
+
+    await page.locator('.vt-route-top').getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => routeStack(page)).toEqual([['/', null]]);
+    await settled(page);
+    // The closed page stayed on screen while it moved out, and is gone now.
+    expect(await page.evaluate(() => (window as unknown as { __leaving: string[] }).__leaving)).toEqual([
+      'barcode',
+    ]);
+    await expect(page.locator('.vt-route[data-route="barcode"]')).toHaveCount(0);
+    expect((await slides(page)).slice(2)).toEqual([
+      ['barcode', 'translateX(0)', 'translateX(100%)'],
+      ['/', 'translateX(-33%)', 'translateX(0)'],
+    ]);
+    await expect(home).toHaveCSS('visibility', 'visible');
+    await expect(home).toHaveCSS('transform', 'none');
+  });
+});
+
+test('under reduced motion pages switch at once, with no movement', async ({ page }) => {
+  await recordSlides(page);
+  await openApp(page);
+  await bottomItem(page, 'Barcode').click();
+  await expect(page.locator('.vt-route-top[data-route="barcode"]')).toBeVisible();
+  await page.locator('.vt-route-top').getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('.vt-route[data-route="barcode"]')).toHaveCount(0);
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  expect(await slides(page)).toEqual([]);
+});
