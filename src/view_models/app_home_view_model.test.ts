@@ -108,6 +108,48 @@ describe('theme lists', () => {
   });
 });
 
+describe('themes without the network', () => {
+  /** The device's network state, as the platform would report it. */
+  function deviceNetwork(online: boolean) {
+    const waiting: Array<() => void> = [];
+    return {
+      online,
+      onceOnline: (listener: () => void) => void waiting.push(listener),
+      comeOnline() {
+        this.online = true;
+        for (const listener of waiting.splice(0)) listener();
+      },
+      waiting,
+    };
+  }
+  const NO_INTERNET = ['No Internet !', { color: 'danger', durationMs: 4000 }];
+
+  it('offline, a failed read says so and is made again once the device is back online', async () => {
+    const net = deviceNetwork(false);
+    const vm = new AppHomeViewModel(new FirestoreService(), net);
+    const context = new RecordingContext();
+    backEnd.server.faults.add({ path: '/v1/projects/', kind: 'reset', times: 1 });
+    vm.initViewModel(context);
+    await vi.waitFor(() => expect(context.notices).toEqual([NO_INTERNET]));
+    expect([vm.themes, vm.busy, net.waiting.length]).toEqual([[], false, 1]);
+
+    net.comeOnline();
+    await vi.waitFor(() => expect(vm.themes.length).toBeGreaterThan(0));
+    expect(vm.alphabeticalOrderedThemes.length).toBe(new Set(vm.alphabeticalOrderedThemes).size);
+    expect(context.notices).toHaveLength(1);
+  });
+
+  it('online, a failed read leaves the grid empty and is not made again', async () => {
+    const net = deviceNetwork(true);
+    const vm = new AppHomeViewModel(new FirestoreService(), net);
+    const context = new RecordingContext();
+    backEnd.server.faults.add({ path: '/v1/projects/', kind: 'status', status: 400, times: 1 });
+    vm.initViewModel(context);
+    await vi.waitFor(() => expect(vm.busy).toBe(false));
+    expect([vm.themes, context.notices, net.waiting.length]).toEqual([[], [], 0]);
+  });
+});
+
 describe('typeChanged and selectTheme', () => {
   it('"Theme" takes the selected theme, else the first alphabetical one; other types clear it', async () => {
     const vm = await loaded([themeDoc('Space', 1), themeDoc('Castle', 2)]);
@@ -161,13 +203,16 @@ describe('fetchSearchSuggestions', () => {
     expect([vm.searchSuggestions, vm.loadingSuggestions]).toEqual([[], false]);
   });
 
-  it('offline leaves the list and the progress flag set; a failed status reaches the caller', async () => {
+  it('offline says so and leaves the list and the progress flag set; a failed status reaches the caller', async () => {
     const vm = new AppHomeViewModel(undefined);
+    const context = new RecordingContext();
+    vm.initViewModel(context);
     const before = [new SearchSuggestionObject({ name: 'kept' })];
     vm.searchSuggestions = before;
     await offline();
     await vm.fetchSearchSuggestions('falcon');
     expect([vm.searchSuggestions, vm.loadingSuggestions]).toEqual([before, true]);
+    expect(context.notices).toEqual([['No Internet !', { color: 'danger', durationMs: 4000 }]]);
 
     setConfig({ catalogueBaseUrl: `${backEnd.server.url}${CATALOGUE}` });
     backEnd.server.faults.add({ path: `${CATALOGUE}/search`, kind: 'status', status: 500 });

@@ -10,6 +10,7 @@ import { SearchSuggestionObject } from '../model/search_suggestion';
 import { ThemeModel } from '../model/theme_model';
 import type { BrickModel } from '../model/brick_model';
 import type { ScreenContext } from './screen_context';
+import { network as deviceNetwork, type Network } from '../platform/network';
 
 /** The tab screens the app home body can show. */
 export enum AppTab {
@@ -81,7 +82,10 @@ export class AppHomeViewModel extends DisposableViewModel {
   loadingSuggestions = false;
   private _context: ScreenContext | undefined;
 
-  constructor(firestoreService: ThemeSource | undefined = registeredThemeSource()) {
+  constructor(
+    firestoreService: ThemeSource | undefined = registeredThemeSource(),
+    private readonly _network: Network = deviceNetwork,
+  ) {
     super();
     this.firestoreService = firestoreService;
   }
@@ -138,14 +142,17 @@ export class AppHomeViewModel extends DisposableViewModel {
   }
 
   /**
-   * Asks the catalogue for suggestions. Offline, nothing changes (the progress mark stays until the
-   * next edit); a thrown failure reaches the caller.
+   * Asks the catalogue for suggestions. Offline, the "No Internet !" notice shows and nothing else
+   * changes (the progress mark stays until the next edit); a thrown failure reaches the caller.
    */
   async fetchSearchSuggestions(text: string): Promise<void> {
     this.loadingSuggestions = true;
     this.notifyListeners();
     const result = await new BrickRepository(ApiService.fromConfig()).fetchSearchSuggestions(text);
-    if (result instanceof NoInternet) return;
+    if (result instanceof NoInternet) {
+      if (this._context) this.showNoInternetMessage(this._context);
+      return;
+    }
     this.searchSuggestions = result;
     this.loadingSuggestions = false;
     this.notifyListeners();
@@ -191,11 +198,21 @@ export class AppHomeViewModel extends DisposableViewModel {
     }
   }
 
-  /** Loads the theme tiles once; no themes (none active, or a failed read) leave the grid empty. */
+  /**
+   * Loads the theme tiles once; no themes (none active, or a failed read) leave the grid empty. A read
+   * that failed because the device is offline shows the "No Internet !" notice and is made again as
+   * soon as the device is back online.
+   */
   async fetchThemes(): Promise<void> {
     this.setBusy(true);
     const answer = await this.firestoreService?.getThemes();
     this.setBusy(false);
+    if (typeof answer === 'string' && !this._network.online) {
+      if (this._context) this.showNoInternetMessage(this._context);
+      this._network.onceOnline(() => {
+        this.fetchThemes().catch((e: unknown) => console.debug('theme load failed', e));
+      });
+    }
     if (!Array.isArray(answer)) return;
     this._themes = [...answer];
     this._alphabeticalOrderedThemes.push(...answer);

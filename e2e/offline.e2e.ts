@@ -1,0 +1,41 @@
+// The app without the network, after one visit: it opens from its service worker, says "No Internet !"
+// where it would reach the network, and recovers by itself when the network returns.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './helpers';
+
+const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
+const notice = (page: Page) => page.locator('ion-toast.vt-notice', { hasText: 'No Internet !' });
+
+/** One visit online, until the service worker holds the app. */
+async function visitOnce(page: Page): Promise<void> {
+  await openApp(page);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test('Home opens offline, says "No Internet !" for its tiles and suggestions, and recovers without a reload', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await visitOnce(page);
+  await page.context().setOffline(true);
+  await openApp(page);
+  const box = home(page).getByRole('searchbox', { name: 'Search' });
+  await expect(box).toBeVisible();
+  await expect(notice(page)).toBeVisible();
+  await expect(home(page).locator('.vt-theme-tile')).toHaveCount(0);
+  await page.clock.runFor(5_000);
+  await expect(notice(page)).toHaveCount(0);
+
+  await box.fill('falc');
+  await page.clock.runFor(600);
+  await expect(notice(page)).toBeVisible();
+  await expect(home(page).locator('.vt-search-row')).toHaveCount(0);
+
+  // Back online: the next edit brings its suggestions, and the tiles have come by themselves.
+  await page.context().setOffline(false);
+  await box.fill('falco');
+  await page.clock.runFor(600);
+  await expect(home(page).locator('.vt-search-row-name').first()).toContainText('Millennium Falcon');
+  await home(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(home(page).locator('.vt-theme-tile').first()).toBeVisible();
+});
