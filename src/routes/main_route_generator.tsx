@@ -19,7 +19,7 @@ const pages: PageLoaders = {
   item_slider: () => import('../screens/item_details/item_details_slider'),
   item_details: () => import('../screens/item_details/item_details'),
   deeplink_item_details: () => import('../screens/item_details/deep_link_item_details'),
-  barcode: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Barcode', true) })),
+  barcode: () => import('../screens/barcode_scanner/barcode_scanner'),
   retired_sets: () => import('../screens/home_screen/retired_set'),
 };
 

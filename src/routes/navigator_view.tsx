@@ -129,7 +129,8 @@ export interface Nav<Args extends object = RouteArguments> {
   pop(result?: unknown): void;
 }
 
-function useRouteScope(): RouteScope {
+/** The navigator and entry of the calling page (for the hooks of src/routes/). */
+export function useRouteScope(): RouteScope {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error('a screen outside of a navigator');
   return scope;

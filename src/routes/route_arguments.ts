@@ -17,8 +17,7 @@ export interface RouteArguments {
   item_slider: readonly AdditionalImagesModel[];
   item_details: BrickModel;
   deeplink_item_details: number;
-  /** none today; its page may ask for more */
-  barcode: unknown;
+  barcode: undefined;
   retired_sets: readonly ThemeModel[];
 }
 
