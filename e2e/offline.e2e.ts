@@ -1,9 +1,11 @@
 // The app without the network, after one visit: it opens from its service worker, says "No Internet !"
 // where it would reach the network, and recovers by itself when the network returns.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { test as cameraTest } from './fake_camera';
+import { bottomItem, openApp } from './helpers';
 
 const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
+const top = (page: Page) => page.locator('.vt-route-top');
 const notice = (page: Page) => page.locator('ion-toast.vt-notice', { hasText: 'No Internet !' });
 
 /** One visit online, until the service worker holds the app. */
@@ -39,3 +41,22 @@ test('Home opens offline, says "No Internet !" for its tiles and suggestions, an
   await home(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(home(page).locator('.vt-theme-tile').first()).toBeVisible();
 });
+
+cameraTest(
+  'offline, the scanner says "No Internet !" for a box and opens its set once the network is back',
+  async ({ cameraPage }) => {
+    const page = await cameraPage({ ean: '5702016751925' });
+    await page.clock.install();
+    await visitOnce(page);
+    await page.context().setOffline(true);
+    await openApp(page);
+    await bottomItem(page, 'Barcode').click();
+    await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+    await expect(notice(page)).toBeVisible();
+
+    // The same box is looked up again once the notice has gone.
+    await page.context().setOffline(false);
+    await page.clock.runFor(5_000);
+    await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
+  },
+);
