@@ -32,9 +32,14 @@ test('Home opens offline, says "No Internet !" for its tiles and suggestions, an
   await page.clock.runFor(600);
   await expect(notice(page)).toBeVisible();
   await expect(home(page).locator('.vt-search-row')).toHaveCount(0);
+  // The tiles are asked for again a while later, quietly while the network is still away.
+  await page.clock.runFor(5_000);
+  await page.clock.runFor(30_000);
+  await expect(notice(page)).toHaveCount(0);
 
   // Back online: the next edit brings its suggestions, and the tiles have come by themselves.
   await page.context().setOffline(false);
+  await page.clock.runFor(30_000);
   await box.fill('falco');
   await page.clock.runFor(600);
   await expect(home(page).locator('.vt-search-row-name').first()).toContainText('Millennium Falcon');

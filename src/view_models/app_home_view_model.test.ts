@@ -109,44 +109,49 @@ describe('theme lists', () => {
 });
 
 describe('themes without the network', () => {
-  /** The device's network state, as the platform would report it. */
-  function deviceNetwork(online: boolean) {
-    const waiting: Array<() => void> = [];
+  /** The device's network, as the platform would report it: tells its listeners when it comes back. */
+  function deviceNetwork() {
+    const waiting = new Set<() => void>();
     return {
-      online,
-      onceOnline: (listener: () => void) => void waiting.push(listener),
+      onceOnline(listener: () => void) {
+        waiting.add(listener);
+        return () => void waiting.delete(listener);
+      },
       comeOnline() {
-        this.online = true;
-        for (const listener of waiting.splice(0)) listener();
+        const listeners = [...waiting];
+        waiting.clear();
+        for (const listener of listeners) listener();
       },
       waiting,
     };
   }
   const NO_INTERNET = ['No Internet !', { color: 'danger', durationMs: 4000 }];
 
-  it('offline, a failed read says so and is made again once the device is back online', async () => {
-    const net = deviceNetwork(false);
+  it('an unreachable store says so once, and the read is made again each time the device comes back', async () => {
+    const net = deviceNetwork();
     const vm = new AppHomeViewModel(new FirestoreService(), net);
     const context = new RecordingContext();
-    backEnd.server.faults.add({ path: '/v1/projects/', kind: 'reset', times: 1 });
+    backEnd.server.faults.add({ path: '/v1/projects/', kind: 'reset', times: 2 });
     vm.initViewModel(context);
-    await vi.waitFor(() => expect(context.notices).toEqual([NO_INTERNET]));
-    expect([vm.themes, vm.busy, net.waiting.length]).toEqual([[], false, 1]);
+    await vi.waitFor(() => expect(net.waiting.size).toBe(1));
+    expect([context.notices, vm.themes, vm.busy]).toEqual([[NO_INTERNET], [], false]);
 
+    net.comeOnline(); // but the store is still out of reach
+    await vi.waitFor(() => expect(net.waiting.size).toBe(1));
     net.comeOnline();
     await vi.waitFor(() => expect(vm.themes.length).toBeGreaterThan(0));
     expect(vm.alphabeticalOrderedThemes.length).toBe(new Set(vm.alphabeticalOrderedThemes).size);
-    expect(context.notices).toHaveLength(1);
+    expect([context.notices, net.waiting.size]).toEqual([[NO_INTERNET], 0]);
   });
 
-  it('online, a failed read leaves the grid empty and is not made again', async () => {
-    const net = deviceNetwork(true);
+  it('a store that answers with a failure leaves the grid empty, with no notice and no second read', async () => {
+    const net = deviceNetwork();
     const vm = new AppHomeViewModel(new FirestoreService(), net);
     const context = new RecordingContext();
     backEnd.server.faults.add({ path: '/v1/projects/', kind: 'status', status: 400, times: 1 });
     vm.initViewModel(context);
     await vi.waitFor(() => expect(vm.busy).toBe(false));
-    expect([vm.themes, context.notices, net.waiting.length]).toEqual([[], [], 0]);
+    expect([vm.themes, context.notices, net.waiting.size]).toEqual([[], [], 0]);
   });
 });
 

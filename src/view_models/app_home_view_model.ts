@@ -30,8 +30,11 @@ const TAB_BY_INDEX: Partial<Record<number, AppTab>> = {
 /** What the app home needs of the cloud document store. */
 export interface ThemeSource {
   /** the active themes in tile order; none or an error text when there are none or the read failed */
-  getThemes(): Promise<ThemeModel[] | string | null | undefined>;
+  getThemes(): Promise<ThemeModel[] | NoInternet | string | null | undefined>;
 }
+
+/** How long a theme read that could not reach the store waits before it is made again. */
+export const THEME_RETRY_MS = 30_000;
 
 export const SEARCH_TYPES: readonly string[] = ['Name', 'Theme', 'Set Number'];
 
@@ -185,6 +188,16 @@ export class AppHomeViewModel extends DisposableViewModel {
     if (mode === 1) this.notifyListeners();
   }
 
+  private _fetchThemesAgain(): void {
+    const again = () => {
+      clearTimeout(timer);
+      stopWaiting();
+      this.fetchThemes(true).catch((e: unknown) => console.debug('theme load failed', e));
+    };
+    const timer = setTimeout(again, THEME_RETRY_MS);
+    const stopWaiting = this._network.onceOnline(again);
+  }
+
   /** The set with this number, or none: an unknown number, no network and any failure all give none. */
   async getItemByNumber(number: string): Promise<BrickModel | undefined> {
     try {
@@ -199,19 +212,19 @@ export class AppHomeViewModel extends DisposableViewModel {
   }
 
   /**
-   * Loads the theme tiles once; no themes (none active, or a failed read) leave the grid empty. A read
-   * that failed because the device is offline shows the "No Internet !" notice and is made again as
-   * soon as the device is back online.
+   * Loads the theme tiles once; no themes (none active, or a failed read) leave the grid empty. When the
+   * store cannot be reached, the "No Internet !" notice shows and the read is made again as soon as the
+   * device is back online, or a while later (a device may be on a network that leads nowhere), until
+   * it gets through.
    */
-  async fetchThemes(): Promise<void> {
+  async fetchThemes(retry = false): Promise<void> {
     this.setBusy(true);
     const answer = await this.firestoreService?.getThemes();
     this.setBusy(false);
-    if (typeof answer === 'string' && !this._network.online) {
-      if (this._context) this.showNoInternetMessage(this._context);
-      this._network.onceOnline(() => {
-        this.fetchThemes().catch((e: unknown) => console.debug('theme load failed', e));
-      });
+    if (answer instanceof NoInternet) {
+      if (!retry && this._context) this.showNoInternetMessage(this._context);
+      this._fetchThemesAgain();
+      return;
     }
     if (!Array.isArray(answer)) return;
     this._themes = [...answer];

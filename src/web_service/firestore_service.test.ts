@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ThemeModel } from '../model/theme_model';
 import { startCloudBackEnd, type CloudBackEnd } from './cloud_test_setup';
 import { emulatorAddress } from './firebase_clients';
+import { NoInternet } from './model/app_exception';
 import { FirestoreService } from './firestore_service';
 
 let backEnd: CloudBackEnd;
@@ -93,6 +94,12 @@ describe('FirestoreService.getThemes', () => {
     const answer = await service.getThemes();
     expect(typeof answer).toBe('string');
     expect(answer).toContain('"title"');
+  });
+
+  it('gives NoInternet when the store cannot be reached, and the tiles again on the next read', async () => {
+    backEnd.server.faults.add({ path: '/v1/projects/', kind: 'reset', times: 1 });
+    expect(await service.getThemes()).toBeInstanceOf(NoInternet);
+    expect(Array.isArray(await service.getThemes())).toBe(true);
   });
 
   it('gives the error message as text when the store fails', async () => {
