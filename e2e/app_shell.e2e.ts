@@ -58,11 +58,14 @@ test.describe('app home', () => {
     await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Home');
     expect(await routeStack(page)).toEqual([['/', null]]);
 
-    await pushRoute(page, 'no_such_screen');
-    await expect(page.getByText('Requested Screen Not Found')).toBeVisible();
-    await page.goBack();
-    await expect(page.getByText('Requested Screen Not Found')).toHaveCount(0);
-    await expect(page.getByTestId('app-home')).toBeVisible();
+    // A name the route table's object holds by inheritance is no route either.
+    for (const name of ['no_such_screen', 'constructor']) {
+      await pushRoute(page, name);
+      await expect(page.getByText('Requested Screen Not Found')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByText('Requested Screen Not Found')).toHaveCount(0);
+      await expect(page.getByTestId('app-home')).toBeVisible();
+    }
   });
 
   test('the browser text size does not change the app text', async ({ page }) => {

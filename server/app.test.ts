@@ -16,18 +16,20 @@ describe('server', () => {
     expect(res.status).toBe(200);
   });
 
-  it('answers preflights by echoing the origin and the requested headers', async () => {
+  it('answers preflights by echoing the origin and the requested headers, and lets pages reach loopback', async () => {
     const res = await fetch(api(server, 'getSets'), {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://127.0.0.1:5173',
         'Access-Control-Request-Method': 'GET',
         'Access-Control-Request-Headers': 'content-type,x-custom',
+        'Access-Control-Request-Private-Network': 'true',
       },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(res.headers.get('access-control-allow-headers')).toBe('content-type,x-custom');
+    expect(res.headers.get('access-control-allow-private-network')).toBe('true');
   });
 
   it.each([

@@ -74,11 +74,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const rawUrl = req.url ?? '/';
     if (hasDotSegment(rawUrl)) return sendReply(res, textReply(400, 'Bad path'));
     const url = new URL(rawUrl, urls.base);
-    if (req.method === 'OPTIONS') {
-      // The cloud half answers the preflights of its own paths.
-      if (mounted.cloud && (await mounted.cloud.handle(req, res, url))) return;
-      return answerPreflight(req, res);
-    }
+    if (req.method === 'OPTIONS') return answerPreflight(req, res);
     if (url.pathname !== FAULTS_PATH && isLoopback(req.socket.remoteAddress)) {
       const fault = faults.take(url.pathname);
       if (fault && (await applyFault(fault, req, res)) === 'answered') return;

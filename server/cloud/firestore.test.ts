@@ -1,11 +1,8 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   collection,
-  connectFirestoreEmulator,
   doc,
   getDoc,
   getDocs,
-  getFirestore,
   limit,
   orderBy,
   query,
@@ -13,49 +10,28 @@ import {
   startAfter,
   Timestamp,
   where,
-  type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore/lite';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PROJECT_ID, startCloudServer, type CloudServer } from './test_cloud_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { cloudTestBed, PROJECT_ID } from './test_cloud_server';
 
-let server: CloudServer;
-let app: FirebaseApp;
-let db: Firestore;
-let appCount = 0;
-
-function connect(projectId: string): { app: FirebaseApp; db: Firestore } {
-  const a = initializeApp({ projectId, apiKey: 'test-key' }, `firestore-test-${appCount++}`);
-  const d = getFirestore(a);
-  connectFirestoreEmulator(d, '127.0.0.1', server.port);
-  return { app: a, db: d };
-}
-
-beforeAll(async () => {
-  server = await startCloudServer();
-  ({ app, db } = connect(PROJECT_ID));
-});
-afterAll(async () => {
-  await deleteApp(app);
-  await server.close();
-});
-beforeEach(() => server.cloud.reset());
+const cloud = cloudTestBed();
 
 const ids = async (...constraints: QueryConstraint[]) =>
-  (await getDocs(query(collection(db, 'items'), ...constraints))).docs.map((d) => d.id);
+  (await getDocs(query(collection(cloud.db, 'items'), ...constraints))).docs.map((d) => d.id);
 
 describe('themes as the app reads them', () => {
   it('gives the active themes in "order_by" order with the tile fields', async () => {
-    const tiles = await server.catalogue.themeTiles();
+    const tiles = await cloud.server.catalogue.themeTiles();
     const snap = await getDocs(
-      query(collection(db, 'themes'), where('status', '==', 1), orderBy('order_by')),
+      query(collection(cloud.db, 'themes'), where('status', '==', 1), orderBy('order_by')),
     );
     const themes = snap.docs.map((d) => ({ id: d.id, ...d.data() }) as Record<string, unknown>);
     expect(themes.map((t) => t.title)).toEqual(tiles.map((t) => t.title));
     expect(themes.find((t) => t.title === 'Castle')).toEqual({
       id: 'theme-castle',
       title: 'Castle',
-      image_path: `${server.origin}/images/themes/castle.svg`,
+      image_path: `${cloud.server.origin}/images/themes/castle.svg`,
       color_index: expect.any(Number),
       slug_array: tiles.find((t) => t.title === 'Castle')?.slugs,
       is_retired: 1,
@@ -75,21 +51,23 @@ describe('themes as the app reads them', () => {
   });
 
   it('keeps the switched-off theme out of the status 1 query only', async () => {
-    const all = await getDocs(collection(db, 'themes'));
+    const all = await getDocs(collection(cloud.db, 'themes'));
     const off = all.docs.filter((d) => d.get('status') === 0);
     expect(off.map((d) => d.get('title'))).toEqual(['Coming Soon']);
   });
 
   it('gives no documents, not an error, when no theme is active', async () => {
-    server.cloud.store.setCollection('themes', [{ id: 'a', fields: { title: 'A', status: 0, order_by: 1 } }]);
+    cloud.server.cloud.store.setCollection('themes', [
+      { id: 'a', fields: { title: 'A', status: 0, order_by: 1 } },
+    ]);
     const snap = await getDocs(
-      query(collection(db, 'themes'), where('status', '==', 1), orderBy('order_by')),
+      query(collection(cloud.db, 'themes'), where('status', '==', 1), orderBy('order_by')),
     );
     expect(snap.empty).toBe(true);
   });
 
   it('breaks "order_by" ties by document id, leaves out documents without it, and matches status by type', async () => {
-    server.cloud.store.setCollection('themes', [
+    cloud.server.cloud.store.setCollection('themes', [
       { id: 'b', fields: { status: 1, order_by: 2 } },
       { id: 'a', fields: { status: 1, order_by: 2 } },
       { id: 'c', fields: { status: 1, order_by: 1 } },
@@ -98,7 +76,7 @@ describe('themes as the app reads them', () => {
       { id: 'f', fields: { status: 1.0, order_by: 1.5 } },
     ]);
     const snap = await getDocs(
-      query(collection(db, 'themes'), where('status', '==', 1), orderBy('order_by')),
+      query(collection(cloud.db, 'themes'), where('status', '==', 1), orderBy('order_by')),
     );
     expect(snap.docs.map((d) => d.id)).toEqual(['c', 'f', 'a', 'b']);
   });
@@ -106,22 +84,22 @@ describe('themes as the app reads them', () => {
 
 describe('import codes', () => {
   const numbersFor = async (code: string) => {
-    const snap = await getDocs(query(collection(db, 'csv'), where('code', '==', code)));
+    const snap = await getDocs(query(collection(cloud.db, 'csv'), where('code', '==', code)));
     return snap.docs.map((d) => d.get('numbers') as unknown);
   };
 
   it('finds a demo code and its numbers, and nothing for an unknown code', async () => {
     expect(await numbersFor('12345')).toEqual([['75192', '10497', '21318', '42115']]);
     // The demo codes name sets the catalogue knows.
-    expect(await server.catalogue.setsByNumbers(['75192', '10497', '21318', '42115'])).toHaveLength(4);
+    expect(await cloud.server.catalogue.setsByNumbers(['75192', '10497', '21318', '42115'])).toHaveLength(4);
     expect(await numbersFor('99999')).toEqual([]);
     // The code is a text: the integer does not match it.
-    const asNumber = await getDocs(query(collection(db, 'csv'), where('code', '==', 12345)));
+    const asNumber = await getDocs(query(collection(cloud.db, 'csv'), where('code', '==', 12345)));
     expect(asNumber.empty).toBe(true);
   });
 
   it('gives documents sharing a code in a stable order, the lower id first', async () => {
-    server.cloud.store.setCollection('csv', [
+    cloud.server.cloud.store.setCollection('csv', [
       { id: 'zz', fields: { code: '11111', numbers: ['2'] } },
       { id: 'aa', fields: { code: '11111', numbers: ['1'] } },
     ]);
@@ -129,14 +107,14 @@ describe('import codes', () => {
   });
 
   it('reads timestamps back as timestamps', async () => {
-    const snap = await getDoc(doc(db, 'csv', 'demo-code-1'));
+    const snap = await getDoc(doc(cloud.db, 'csv', 'demo-code-1'));
     expect(snap.get('created_at')).toEqual(Timestamp.fromDate(new Date('2024-01-01T00:00:00Z')));
   });
 });
 
 describe('structured queries', () => {
   beforeEach(() =>
-    server.cloud.store.setCollection('items', [
+    cloud.server.cloud.store.setCollection('items', [
       { id: 'i1', fields: { n: 1, s: 'b', tags: ['x', 'y'], m: { k: 1 } } },
       { id: 'i2', fields: { n: 2.5, s: 'a', tags: ['y'], m: { k: 2 } } },
       { id: 'i3', fields: { n: 3, s: 'c', tags: [], flag: null } },
@@ -164,21 +142,21 @@ describe('structured queries', () => {
   });
 
   it('reads one document by id, and a missing one as absent', async () => {
-    expect((await getDoc(doc(db, 'items', 'i2'))).get('s')).toBe('a');
-    expect((await getDoc(doc(db, 'items', 'nope'))).exists()).toBe(false);
+    expect((await getDoc(doc(cloud.db, 'items', 'i2'))).get('s')).toBe('a');
+    expect((await getDoc(doc(cloud.db, 'items', 'nope'))).exists()).toBe(false);
   });
 });
 
 describe('wire format and errors', () => {
   const runQuery = (body: unknown, project = PROJECT_ID) =>
-    fetch(`${server.origin}/v1/projects/${project}/databases/(default)/documents:runQuery`, {
+    fetch(`${cloud.server.origin}/v1/projects/${project}/databases/(default)/documents:runQuery`, {
       method: 'POST',
       headers: { 'Content-Type': 'text/plain' },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
 
   it('encodes values the Firestore REST way and answers a bare read time when nothing matches', async () => {
-    server.cloud.store.setCollection('items', [
+    cloud.server.cloud.store.setCollection('items', [
       {
         id: 'x',
         fields: { i: 7, d: 0.5, b: true, z: null, a: ['s'], m: { t: new Date('2024-02-03T04:05:06Z') } },
@@ -253,9 +231,8 @@ describe('wire format and errors', () => {
 
   it('makes the SDK fail with not-found for another project', async () => {
     setLogLevel('error'); // the SDK warns about the failed call it is expected to make
-    const other = connect('someone-else');
+    const other = cloud.connect('someone-else');
     await expect(getDocs(collection(other.db, 'themes'))).rejects.toMatchObject({ code: 'not-found' });
-    await deleteApp(other.app);
     setLogLevel('warn');
   });
 });

@@ -25,7 +25,6 @@ type Cursor = { values: FirestoreValue[]; before: boolean };
 
 export interface ParsedQuery {
   collectionId: string;
-  allDescendants: boolean;
   filter: Filter | null;
   orders: Order[];
   startAt: Cursor | null;
@@ -285,7 +284,6 @@ export function parseStructuredQuery(raw: unknown): ParsedQuery {
 
   return {
     collectionId,
-    allDescendants: from[0].allDescendants === true,
     filter,
     orders,
     startAt: cursorOf(raw.startAt, orders),

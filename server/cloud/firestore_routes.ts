@@ -2,7 +2,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FirestoreStore, StoredDocument } from './firestore_store';
 import { parseStructuredQuery, QueryError, runStructuredQuery } from './firestore_query';
-import { BodyTooLarge, readBody, sendJson } from './http_util';
+import { jsonReply, sendReply } from '../http/reply';
+import { BodyTooLarge, readBody } from '../http/request_util';
 
 const BODY_LIMIT = 1024 * 1024;
 const DATABASE = '(default)';
@@ -27,7 +28,7 @@ class RpcError extends Error {
 }
 
 function sendError(res: ServerResponse, code: number, message: string): void {
-  sendJson(res, code, { error: { code, message, status: STATUS_BY_CODE[code] ?? 'UNKNOWN' } });
+  sendReply(res, jsonReply({ error: { code, message, status: STATUS_BY_CODE[code] ?? 'UNKNOWN' } }, code));
 }
 
 export function isFirestorePath(pathname: string): boolean {
@@ -74,7 +75,7 @@ export class FirestoreRoutes {
       if (req.method !== 'POST') throw new RpcError(405, `${method} takes POST.`);
       const body = await this.readJson(req);
       const answer = method === 'runQuery' ? this.runQuery(parent, body) : this.batchGet(body);
-      sendJson(res, 200, answer);
+      sendReply(res, jsonReply(answer, 200));
     } catch (e) {
       if (e instanceof RpcError) sendError(res, e.code, e.message);
       else if (e instanceof QueryError) sendError(res, 400, e.message);
@@ -84,7 +85,7 @@ export class FirestoreRoutes {
   }
 
   private async readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-    const text = (await readBody(req, BODY_LIMIT)).toString('utf8');
+    const text = await readBody(req, BODY_LIMIT);
     let body: unknown;
     try {
       body = JSON.parse(text);

@@ -1,31 +1,8 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  collection,
-  connectFirestoreEmulator,
-  getDocs,
-  getFirestore,
-  query,
-  where,
-  type Firestore,
-} from 'firebase/firestore/lite';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PROJECT_ID, startCloudServer, type CloudServer } from './test_cloud_server';
+import { collection, getDocs, query, where } from 'firebase/firestore/lite';
+import { describe, expect, it } from 'vitest';
+import { cloudTestBed } from './test_cloud_server';
 
-let server: CloudServer;
-let app: FirebaseApp;
-let db: Firestore;
-
-beforeAll(async () => {
-  server = await startCloudServer();
-  app = initializeApp({ projectId: PROJECT_ID, apiKey: 'test-key' }, 'generate-code-test');
-  db = getFirestore(app);
-  connectFirestoreEmulator(db, '127.0.0.1', server.port);
-});
-afterAll(async () => {
-  await deleteApp(app);
-  await server.close();
-});
-beforeEach(() => server.cloud.reset());
+const cloud = cloudTestBed();
 
 const BRICKSET = [
   'Number,Theme,Subtheme,Year,Name,Pieces,Minifigs,Owned',
@@ -45,17 +22,21 @@ const REBRICKABLE = [
 async function upload(content: string | Uint8Array<ArrayBuffer>, accept = 'text/html'): Promise<Response> {
   const form = new FormData();
   form.append('file', new Blob([content], { type: 'text/csv' }), 'export.csv');
-  return fetch(`${server.origin}/generate-code`, { method: 'POST', body: form, headers: { Accept: accept } });
+  return fetch(`${cloud.server.origin}/generate-code`, {
+    method: 'POST',
+    body: form,
+    headers: { Accept: accept },
+  });
 }
 
 async function numbersStoredFor(code: string): Promise<unknown[]> {
-  const snap = await getDocs(query(collection(db, 'csv'), where('code', '==', code)));
+  const snap = await getDocs(query(collection(cloud.db, 'csv'), where('code', '==', code)));
   return snap.docs.map((d) => d.get('numbers'));
 }
 
 describe('/generate-code', () => {
   it('serves the upload form', async () => {
-    const res = await fetch(`${server.origin}/generate-code`);
+    const res = await fetch(`${cloud.server.origin}/generate-code`);
     const html = await res.text();
     expect(res.status).toBe(200);
     expect(html).toContain('enctype="multipart/form-data"');
@@ -75,7 +56,7 @@ describe('/generate-code', () => {
 
   it('takes a raw CSV body too, answers JSON when asked, and gives each upload a new code', async () => {
     const post = () =>
-      fetch(`${server.origin}/generate-code`, {
+      fetch(`${cloud.server.origin}/generate-code`, {
         method: 'POST',
         headers: { 'Content-Type': 'text/csv', Accept: 'application/json' },
         body: 'Number\n75192-1\n75192-1\nCOMCON001-1\n',
@@ -102,7 +83,7 @@ describe('/generate-code', () => {
     const res = await upload(content, 'application/json');
     expect(res.status).toBe(status);
     expect(((await res.json()) as { error: string }).error).toContain(message);
-    expect(server.cloud.store.list('csv')).toHaveLength(2);
+    expect(cloud.server.cloud.store.list('csv')).toHaveLength(2);
   });
 
   it('shows errors on the form page', async () => {

@@ -3,7 +3,8 @@ import { randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FirestoreStore } from './firestore_store';
 import { readExport, MAX_ROWS } from './csv_export';
-import { BodyTooLarge, escapeHtml, readBody, sendHtml, sendJson } from './http_util';
+import { escapeHtml, htmlReply, jsonReply, sendReply } from '../http/reply';
+import { BodyTooLarge, readBytes } from '../http/request_util';
 import { boundaryOf, parseMultipart } from './multipart';
 import { sitePage } from './site_page';
 
@@ -47,7 +48,7 @@ export class CodeGenerator {
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method === 'GET' || req.method === 'HEAD') {
-      sendHtml(res, 200, sitePage('Import your collection', INTRO + FORM));
+      sendReply(res, htmlReply(200, sitePage('Import your collection', INTRO + FORM)));
       return;
     }
     if (req.method !== 'POST') {
@@ -67,14 +68,14 @@ export class CodeGenerator {
         created_at: new Date(),
       });
       if (wantsJson(req)) {
-        sendJson(res, 201, { code, numbers: reading.numbers, source: reading.source });
+        sendReply(res, jsonReply({ code, numbers: reading.numbers, source: reading.source }, 201));
         return;
       }
       const count = `${reading.numbers.length} ${reading.numbers.length === 1 ? 'set' : 'sets'}`;
       const body = `<h1>Your import code</h1><div class="card"><p class="code" id="code">${code}</p>
 <p>${count} from your ${escapeHtml(reading.source)} export. Type this code into the app's Import Collection screen.</p></div>
 <p><a href="${GENERATE_CODE_PATH}">Make another code</a></p>`;
-      sendHtml(res, 201, sitePage('Your import code', body));
+      sendReply(res, htmlReply(201, sitePage('Your import code', body)));
     } catch (e) {
       this.fail(req, res, e instanceof UploadError ? e : new UploadError(500, 'The upload failed.'));
     }
@@ -82,11 +83,11 @@ export class CodeGenerator {
 
   private fail(req: IncomingMessage, res: ServerResponse, e: UploadError): void {
     if (wantsJson(req)) {
-      sendJson(res, e.status, { error: e.message });
+      sendReply(res, jsonReply({ error: e.message }, e.status));
       return;
     }
     const body = `${INTRO}<div class="card"><p class="error" id="error">${escapeHtml(e.message)}</p></div>${FORM}`;
-    sendHtml(res, e.status, sitePage('Import your collection', body));
+    sendReply(res, htmlReply(e.status, sitePage('Import your collection', body)));
   }
 
   private async readUpload(req: IncomingMessage): Promise<Buffer> {
@@ -98,7 +99,7 @@ export class CodeGenerator {
     }
     let body: Buffer;
     try {
-      body = await readBody(req, MAX_FILE_BYTES + (multipart ? MULTIPART_SLACK : 0));
+      body = await readBytes(req, MAX_FILE_BYTES + (multipart ? MULTIPART_SLACK : 0));
     } catch (e) {
       if (e instanceof BodyTooLarge) throw new UploadError(413, 'The file is larger than 1 MB.');
       throw e;

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PROJECT_ID, startCloudServer, type CloudServer } from './test_cloud_server';
+import { describe, expect, it } from 'vitest';
+import { cloudTestBed, PROJECT_ID } from './test_cloud_server';
 
-let server: CloudServer;
-
-beforeAll(async () => {
-  server = await startCloudServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.cloud.reset());
+const cloud = cloudTestBed();
 
 const ORIGIN = 'http://localhost:5173';
 const runQueryPath = `/v1/projects/${PROJECT_ID}/databases/(default)/documents:runQuery`;
@@ -19,7 +13,7 @@ describe('CORS', () => {
     ['/generate-code', 'POST'],
     ['/__cloud/themes', 'PUT'],
   ])('answers the preflight of %s by echoing origin and headers', async (path, method) => {
-    const res = await fetch(`${server.origin}${path}`, {
+    const res = await fetch(`${cloud.server.origin}${path}`, {
       method: 'OPTIONS',
       headers: {
         Origin: ORIGIN,
@@ -36,7 +30,7 @@ describe('CORS', () => {
   });
 
   it('marks real answers, errors included, for the calling origin', async () => {
-    const res = await fetch(`${server.origin}${runQueryPath}`, {
+    const res = await fetch(`${cloud.server.origin}${runQueryPath}`, {
       method: 'POST',
       body: '{',
       headers: { Origin: ORIGIN },
@@ -48,9 +42,9 @@ describe('CORS', () => {
 
 describe('PUT /__cloud/{collection}', () => {
   const put = (collection: string, body: string) =>
-    fetch(`${server.origin}/__cloud/${collection}`, { method: 'PUT', body });
+    fetch(`${cloud.server.origin}/__cloud/${collection}`, { method: 'PUT', body });
   const themeIds = async () => {
-    const res = await fetch(`${server.origin}${runQueryPath}`, {
+    const res = await fetch(`${cloud.server.origin}${runQueryPath}`, {
       method: 'POST',
       body: JSON.stringify({ structuredQuery: { from: [{ collectionId: 'themes' }] } }),
     });
@@ -63,7 +57,7 @@ describe('PUT /__cloud/{collection}', () => {
     const docs = [{ id: 'only', data: { title: 'Only', status: 1, order_by: 1, slug_array: ['x'] } }];
     expect((await put('themes', JSON.stringify(docs))).status).toBe(204);
     expect(await themeIds()).toEqual(['only']);
-    server.cloud.reset();
+    cloud.server.cloud.reset();
     expect(await themeIds()).toContain('theme-star-wars');
   });
 

@@ -3,7 +3,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FirestoreStore } from './firestore_store';
 import { FirestoreRoutes, isFirestorePath } from './firestore_routes';
 import { CodeGenerator, GENERATE_CODE_PATH } from './generate_code';
-import { answerPreflight, applyCors } from './http_util';
 import { csvDocuments, themeDocuments } from './seed_documents';
 import { CALLABLE_ROUTE, SHARE_ROUTE, ShareLinks } from './share_links';
 import { handleTestSeam, TEST_SEAM_ROUTE } from './test_seam';
@@ -84,36 +83,9 @@ export async function createCloud(opts: {
       store.restoreSeed();
       shares.clear();
     },
-    async handle(req, res, url) {
-      if (!isOurs(url.pathname)) return false;
-      if (req.method === 'OPTIONS') {
-        answerPreflight(req, res);
-        return true;
-      }
-      applyCors(req, res);
-      try {
-        return await route(req, res, url);
-      } catch (e) {
-        // A failing catalogue lookup must not leave the caller waiting.
-        console.error(`cloud: ${req.method} ${url.pathname} failed:`, e);
-        if (!res.headersSent) {
-          res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-          res.end('Internal error');
-        } else res.destroy();
-        return true;
-      }
-    },
+    // Preflights, CORS headers and failures are the server's, as for every other route.
+    handle: route,
   };
-}
-
-function isOurs(path: string): boolean {
-  return (
-    isFirestorePath(path) ||
-    CALLABLE_ROUTE.test(path) ||
-    SHARE_ROUTE.test(path) ||
-    path === GENERATE_CODE_PATH ||
-    TEST_SEAM_ROUTE.test(path)
-  );
 }
 
 function safeDecode(segment: string): string {

@@ -1,34 +1,20 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { idsOf, PROJECT_ID, startCloudServer, type CloudServer } from './test_cloud_server';
+import { httpsCallable } from 'firebase/functions';
+import { describe, expect, it } from 'vitest';
+import { cloudTestBed, idsOf, PROJECT_ID } from './test_cloud_server';
 
-let server: CloudServer;
-let app: FirebaseApp;
-let functions: Functions;
-
-beforeAll(async () => {
-  server = await startCloudServer();
-  app = initializeApp({ projectId: PROJECT_ID, apiKey: 'test-key' }, 'share-links-test');
-  functions = getFunctions(app);
-  connectFunctionsEmulator(functions, '127.0.0.1', server.port);
-});
-afterAll(async () => {
-  await deleteApp(app);
-  await server.close();
-});
+const cloud = cloudTestBed();
 
 const share = async (data: unknown): Promise<string> => {
-  const result = await httpsCallable<unknown, { url: string }>(functions, 'whishlistLinkApi')(data);
+  const result = await httpsCallable<unknown, { url: string }>(cloud.functions, 'whishlistLinkApi')(data);
   return result.data.url;
 };
 
 describe('whishlistLinkApi', () => {
   it('makes a link whose page lists the shared collection in order, with pictures', async () => {
-    const products = await idsOf(server.catalogue, ['21318', '75192']);
-    const [treeHouse, falcon] = await server.catalogue.setsByIds(products.map(Number));
+    const products = await idsOf(cloud.server.catalogue, ['21318', '75192']);
+    const [treeHouse, falcon] = await cloud.server.catalogue.setsByIds(products.map(Number));
     const url = await share({ firebase_id: 'device-1', products: [...products, '999999'], type: 1 });
-    expect(url).toMatch(new RegExp(`^${server.origin}/share/[A-Za-z0-9_-]{24}$`));
+    expect(url).toMatch(new RegExp(`^${cloud.server.origin}/share/[A-Za-z0-9_-]{24}$`));
     const res = await fetch(url);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/html');
@@ -43,7 +29,7 @@ describe('whishlistLinkApi', () => {
   });
 
   it('titles a wish list "Wishlist" and escapes set names', async () => {
-    const products = await idsOf(server.catalogue, ['43179', '10179']);
+    const products = await idsOf(cloud.server.catalogue, ['43179', '10179']);
     const html = await (await fetch(await share({ firebase_id: 'd', products, type: 0 }))).text();
     expect(html).toContain('<h1>Wishlist</h1>');
     expect(html).toContain('Mickey Mouse &#38; Minnie Mouse');
@@ -72,7 +58,7 @@ describe('whishlistLinkApi', () => {
   });
 
   it('answers bad data with a 400 and the callable error body', async () => {
-    const res = await fetch(`${server.origin}/${PROJECT_ID}/us-central1/whishlistLinkApi`, {
+    const res = await fetch(`${cloud.server.origin}/${PROJECT_ID}/us-central1/whishlistLinkApi`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ data: { firebase_id: 'd', products: ['x'], type: 1 } }),
@@ -86,11 +72,11 @@ describe('whishlistLinkApi', () => {
   it('answers an unknown or forgotten link with a 404 page', async () => {
     const url = await share({
       firebase_id: 'd',
-      products: await idsOf(server.catalogue, ['75192']),
+      products: await idsOf(cloud.server.catalogue, ['75192']),
       type: 1,
     });
-    expect((await fetch(`${server.origin}/share/not-a-token`)).status).toBe(404);
-    server.cloud.reset();
+    expect((await fetch(`${cloud.server.origin}/share/not-a-token`)).status).toBe(404);
+    cloud.server.cloud.reset();
     const res = await fetch(url);
     expect(res.status).toBe(404);
     expect(await res.text()).toContain('Link not found');

@@ -2,7 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CatalogueLookup } from './index';
-import { BodyTooLarge, escapeHtml, readBody, sendHtml, sendJson } from './http_util';
+import { escapeHtml, htmlReply, jsonReply, sendReply } from '../http/reply';
+import { BodyTooLarge, readBody } from '../http/request_util';
 import { sitePage } from './site_page';
 
 export const CALLABLE_ROUTE = /^\/([^/]+)\/([^/]+)\/whishlistLinkApi$/;
@@ -23,7 +24,7 @@ export interface SharedList {
 class InvalidArgument extends Error {}
 
 function callableError(res: ServerResponse, status: number, code: string, message: string): void {
-  sendJson(res, status, { error: { status: code, message } });
+  sendReply(res, jsonReply({ error: { status: code, message } }, status));
 }
 
 export function validateShareRequest(body: unknown): SharedList {
@@ -72,7 +73,7 @@ export class ShareLinks {
     }
     let body: unknown;
     try {
-      body = JSON.parse((await readBody(req, BODY_LIMIT)).toString('utf8'));
+      body = JSON.parse(await readBody(req, BODY_LIMIT));
     } catch (e) {
       const message = e instanceof BodyTooLarge ? e.message : 'The request body is not valid JSON.';
       callableError(res, e instanceof BodyTooLarge ? 413 : 400, 'INVALID_ARGUMENT', message);
@@ -88,14 +89,14 @@ export class ShareLinks {
     // Unguessable: a share link is the only key to the list.
     const token = randomBytes(TOKEN_BYTES).toString('base64url');
     this.lists.set(token, list);
-    sendJson(res, 200, { result: { url: `${this.siteUrl.replace(/\/+$/, '')}/share/${token}` } });
+    sendReply(res, jsonReply({ result: { url: `${this.siteUrl.replace(/\/+$/, '')}/share/${token}` } }, 200));
   }
 
   async handlePage(res: ServerResponse, token: string): Promise<void> {
     const list = this.lists.get(token);
     if (!list) {
       const body = `<h1>Link not found</h1><div class="card"><p>This share link does not exist or has expired.</p></div>`;
-      sendHtml(res, 404, sitePage('Link not found', body));
+      sendReply(res, htmlReply(404, sitePage('Link not found', body)));
       return;
     }
     const title = list.type === 1 ? 'My Collection' : 'Wishlist';
@@ -117,6 +118,6 @@ export class ShareLinks {
       ? `<ul class="sets">${items.join('')}</ul>`
       : '<p class="muted">There are no sets in this list.</p>';
     const body = `<h1>${escapeHtml(title)}</h1><p class="muted">${count}</p><div class="card">${content}</div>`;
-    sendHtml(res, 200, sitePage(title, body));
+    sendReply(res, htmlReply(200, sitePage(title, body)));
   }
 }

@@ -1,4 +1,4 @@
-import { escapeHtml } from './http_util';
+import { escapeHtml } from '../http/reply';
 
 const STYLE = `
 body{font-family:system-ui,sans-serif;margin:0;background:#f6f7fb;color:#1d1d28}

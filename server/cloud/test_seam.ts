@@ -1,7 +1,8 @@
 // Lets browser tests on this machine replace a collection's documents: PUT a JSON list of {id, data}.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FirestoreStore } from './firestore_store';
-import { BodyTooLarge, isLoopback, readBody, sendJson } from './http_util';
+import { jsonReply, sendReply } from '../http/reply';
+import { BodyTooLarge, isLoopback, readBody } from '../http/request_util';
 
 export const TEST_SEAM_ROUTE = /^\/__cloud\/([A-Za-z0-9_-]{1,100})$/;
 
@@ -13,18 +14,18 @@ export async function handleTestSeam(
   store: FirestoreStore,
   collection: string,
 ): Promise<void> {
-  if (!isLoopback(req)) {
+  if (!isLoopback(req.socket.remoteAddress)) {
     req.resume();
-    sendJson(res, 403, { error: 'Only callers on this machine may replace documents.' });
+    sendReply(res, jsonReply({ error: 'Only callers on this machine may replace documents.' }, 403));
     return;
   }
   if (req.method !== 'PUT') {
     req.resume();
-    sendJson(res, 405, { error: 'Use PUT with a JSON list of {id, data}.' });
+    sendReply(res, jsonReply({ error: 'Use PUT with a JSON list of {id, data}.' }, 405));
     return;
   }
   try {
-    const body: unknown = JSON.parse((await readBody(req, BODY_LIMIT)).toString('utf8'));
+    const body: unknown = JSON.parse(await readBody(req, BODY_LIMIT));
     if (!Array.isArray(body)) throw new Error('The body must be a JSON list of {id, data}.');
     const docs = body.map((entry: unknown, i) => {
       const { id, data } = (entry ?? {}) as { id?: unknown; data?: unknown };
@@ -37,6 +38,6 @@ export async function handleTestSeam(
     res.writeHead(204);
     res.end();
   } catch (e) {
-    sendJson(res, e instanceof BodyTooLarge ? 413 : 400, { error: (e as Error).message });
+    sendReply(res, jsonReply({ error: (e as Error).message }, e instanceof BodyTooLarge ? 413 : 400));
   }
 }

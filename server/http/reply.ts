@@ -25,6 +25,24 @@ export function textReply(status: number, message: string): Reply {
   };
 }
 
+/** A page of the web site. The pages carry user-supplied names: no script of any origin runs in them. */
+export function htmlReply(status: number, html: string): Reply {
+  return {
+    status,
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'",
+    },
+    body: html,
+  };
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 export function sendReply(res: ServerResponse, reply: Reply, headOnly = false): void {
   const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
   res.writeHead(reply.status, { ...reply.headers, 'Content-Length': String(body.length) });

@@ -12,11 +12,18 @@ export function callerAddress(req: IncomingMessage): string {
   return a.startsWith('::ffff:') ? a.slice(7) : a;
 }
 
+/** Thrown when a request body grows past the route's limit. */
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`The request body is larger than ${limit} bytes.`);
+  }
+}
+
 /**
- * The body as text; past `limit` bytes it fails, but only once the rest has been read and dropped, so
- * the refusal reaches the caller and the kept-alive connection can carry the next request.
+ * The whole body; past `limit` bytes it fails (BodyTooLarge), but only once the rest has been read and
+ * dropped, so the refusal reaches the caller and the kept-alive connection can carry the next request.
  */
-export async function readBody(req: IncomingMessage, limit: number): Promise<string> {
+export async function readBytes(req: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
@@ -24,8 +31,13 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<str
     size += buf.length;
     if (size <= limit) chunks.push(buf);
   }
-  if (size > limit) throw new Error('body too large');
-  return Buffer.concat(chunks).toString('utf8');
+  if (size > limit) throw new BodyTooLarge(limit);
+  return Buffer.concat(chunks);
+}
+
+/** The whole body as UTF-8 text, under the same limit. */
+export async function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return (await readBytes(req, limit)).toString('utf8');
 }
 
 /** The request path for the log, with the API key's value left out. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { api, getSets, startTestServer, TEST_KEY } from '../test_support';
+import { FALCON_SET } from '../fixture/falcon_set';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -90,32 +91,20 @@ describe('set objects', () => {
   it('carry the record keys with their JSON types, prices as texts and absolute image addresses', async () => {
     const [set] = (await getSets(server, { number: '75192-1' })).sets;
     expect(set).toEqual({
+      ...FALCON_SET,
       _id: expect.any(Number),
       setID: expect.any(Number),
-      number: '75192',
-      numberVariant: 1,
-      name: 'Millennium Falcon',
-      year: 2017,
-      theme: 'Star Wars',
-      themeGroup: 'Licensed',
-      subtheme: 'Ultimate Collector Series',
-      category: 'Normal',
-      released: true,
-      pieces: 7541,
-      minifigs: '8',
       image: {
         imageURL: `${server.url}/images/sets/75192-1.svg`,
         thumbnailURL: `${server.url}/images/sets/thumbs/75192-1.svg`,
       },
-      instructionsCount: 12,
       url_lego: expect.stringMatching(/^https:\/\//),
       url_ebay: expect.stringMatching(/^https:\/\//),
       url_amazon: expect.stringMatching(/^https:\/\//),
       lastUpdated: expect.any(String),
       added_date: expect.any(Number),
-      price: '799.99',
-      price_01: '649.99',
     });
+    expect(Object.keys(set!)).toEqual(Object.keys(FALCON_SET));
     expect(set!._id).not.toBe(set!.setID);
   });
 

@@ -6,8 +6,6 @@ import type { SqlValue } from './sqlite_port';
 
 export const ORDER_COLUMNS = ['name', 'pieces', 'year'] as const;
 export const DIRECTIONS = ['ASC', 'DESC'] as const;
-export type OrderColumn = (typeof ORDER_COLUMNS)[number];
-export type Direction = (typeof DIRECTIONS)[number];
 
 export interface CollectionQuery {
   where: string;
@@ -19,14 +17,18 @@ function isOneOf<T extends string>(values: readonly T[], value: string): value i
   return (values as readonly string[]).includes(value);
 }
 
-export function collectionQuery(
-  forCollection: boolean,
-  orderColumn: string,
-  direction: string,
-  subtheme: string,
-  theme: string,
-  year: string,
-): CollectionQuery {
+/** Which list, in which order, narrowed how: "" for theme, subtheme or year means any. */
+export interface CollectionFilter {
+  forCollection: boolean;
+  orderColumn: string;
+  direction: string;
+  theme: string;
+  subtheme: string;
+  year: string;
+}
+
+export function collectionQuery(filter: CollectionFilter): CollectionQuery {
+  const { forCollection, orderColumn, direction, theme, subtheme, year } = filter;
   if (!isOneOf(ORDER_COLUMNS, orderColumn))
     throw new Error(`Unknown ordering column: ${JSON.stringify(orderColumn)}`);
   if (!isOneOf(DIRECTIONS, direction))

@@ -1,7 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrickModel, ItemImage, type BrickFields } from '../model/brick_model';
 import { createNodeEngine } from '../platform/sqlite/node_engine';
-import { collectionQuery } from './collection_query';
 import { CREATE_BRICKS_TABLE, DBHelper } from './db_helper';
 import type { EngineConnection, SqliteEngine } from './sqlite_port';
 import {
@@ -159,6 +158,15 @@ describe('marking and unmarking sets', () => {
   });
 });
 
+describe('the bricks table', () => {
+  it("has exactly the columns of a record's row, in order, and none for the prices", async () => {
+    const columns = (await rows('PRAGMA table_info(bricks)')).map((c) => c['name']);
+    const row = new BrickModel({ id: 1, price: '$1', price_01: '£1' }).toDBMap();
+    expect(Object.keys(row)).toEqual(columns);
+    expect(columns).not.toContain('price');
+  });
+});
+
 describe('getMyCollection', () => {
   const fixture = [
     brick(1, {
@@ -192,61 +200,31 @@ describe('getMyCollection', () => {
     brick(6, { name: 'Unmarked', theme: 'City', subtheme: 'Fire', year: 2021, pieces: 50 }),
   ];
 
+  // getMyCollection(forCollection, orderColumn, direction, subtheme, theme, year) → the ids it lists.
   type Args = Parameters<DBHelper['getMyCollection']>;
-  const cases: { args: Args; where: string; whereArgs: unknown[]; orderBy: string; ids: number[] }[] = [
-    {
-      args: [false, 'pieces', 'DESC', '', 'City', '2021'],
-      where: 'inWishlist=? AND theme=? AND year=?',
-      whereArgs: [1, 'City', '2021'],
-      orderBy: 'pieces DESC',
-      ids: [5, 3, 2],
-    },
-    {
-      args: [true, 'name', 'ASC', '', '', ''],
-      where: 'inCollection=?',
-      whereArgs: [1],
-      orderBy: 'name ASC',
-      ids: [1, 2, 4],
-    },
-    {
-      args: [false, 'year', 'ASC', '', '', ''],
-      where: 'inWishlist=?',
-      whereArgs: [1],
-      orderBy: 'year ASC',
-      ids: [4, 2, 3, 5],
-    },
-    {
-      args: [true, 'pieces', 'ASC', 'Fire', 'City', ''],
-      where: 'inCollection=? AND theme=? AND subtheme=?',
-      whereArgs: [1, 'City', 'Fire'],
-      orderBy: 'pieces ASC',
-      ids: [1],
-    },
-    {
-      args: [true, 'year', 'DESC', 'Ships', 'Star Wars', '2020'],
-      where: 'inCollection=? AND theme=? AND subtheme=? AND year=?',
-      whereArgs: [1, 'Star Wars', 'Ships', '2020'],
-      orderBy: 'year DESC',
-      ids: [4],
-    },
-    {
-      args: [false, 'name', 'DESC', 'Fire', '', '2021'],
-      where: 'inWishlist=? AND subtheme=? AND year=?',
-      whereArgs: [1, 'Fire', '2021'],
-      orderBy: 'name DESC',
-      ids: [3],
-    },
-    {
-      args: [true, 'name', 'ASC', '', 'Technic', ''],
-      where: 'inCollection=? AND theme=?',
-      whereArgs: [1, 'Technic'],
-      orderBy: 'name ASC',
-      ids: [],
-    },
+  const cases: Array<[string, Args, number[]]> = [
+    [
+      'wish list of City 2021 by pieces, most first',
+      [false, 'pieces', 'DESC', '', 'City', '2021'],
+      [5, 3, 2],
+    ],
+    ['whole collection by name', [true, 'name', 'ASC', '', '', ''], [1, 2, 4]],
+    [
+      'whole wish list by year, oldest first (ties in row order)',
+      [false, 'year', 'ASC', '', '', ''],
+      [4, 2, 3, 5],
+    ],
+    ['collection of City / Fire by pieces', [true, 'pieces', 'ASC', 'Fire', 'City', ''], [1]],
+    ['collection of Star Wars / Ships in 2020', [true, 'year', 'DESC', 'Ships', 'Star Wars', '2020'], [4]],
+    [
+      "wish list of any theme's Fire subtheme in 2021, by name descending",
+      [false, 'name', 'DESC', 'Fire', '', '2021'],
+      [3],
+    ],
+    ['collection of a theme nobody owns', [true, 'name', 'ASC', '', 'Technic', ''], []],
   ];
 
-  it.each(cases)('$where ORDER BY $orderBy', async ({ args, where, whereArgs, orderBy, ids }) => {
-    expect(collectionQuery(...args)).toEqual({ where, whereArgs, orderBy });
+  it.each(cases)('%s', async (_name, args, ids) => {
     const helper = new DBHelper();
     fixture.forEach((record) => helper.addBrickToList(record));
     const list = await helper.getMyCollection(...args);

@@ -130,7 +130,7 @@ export class DBHelper {
     theme: string,
     year: string,
   ): Promise<BrickModel[]> {
-    const query = collectionQuery(forCollection, orderColumn, direction, subtheme, theme, year);
+    const query = collectionQuery({ forCollection, orderColumn, direction, theme, subtheme, year });
     const database = await this.db;
     const rows = await database.query('bricks', query);
     return rows.map((row) => BrickModel.fromDBMap(row));

@@ -1,7 +1,6 @@
-import type { ItemImage } from './brick_model';
 import { readTextOrFalse, type JsonMap } from './json_read';
 
-/** One image of a set: an entry of the additional images, or a set's main image. */
+/** One image of a set: an entry of the additional images, or a set's main image (`ItemImage`). */
 export class AdditionalImagesModel {
   imageURL: string | undefined = '';
   thumbnailURL: string | undefined = '';
@@ -17,11 +16,6 @@ export class AdditionalImagesModel {
       imageURL: readTextOrFalse(map, 'imageURL'),
       thumbnailURL: readTextOrFalse(map, 'thumbnailURL'),
     });
-  }
-
-  /** The entry for a set's main image. */
-  static fromItemImage(image: ItemImage): AdditionalImagesModel {
-    return new AdditionalImagesModel({ imageURL: image.imageURL, thumbnailURL: image.thumbnailURL });
   }
 
   toJson(): { imageURL: string | null; thumbnailURL: string | null } {

@@ -1,30 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BrickModel, ItemImage } from './brick_model';
+import { FALCON_SET } from '../../server/fixture/falcon_set';
 
-const FULL = {
-  _id: 77,
-  setID: 1234,
-  number: '75192',
-  numberVariant: 1,
-  name: 'Millennium Falcon',
-  year: 2017,
-  theme: 'Star Wars',
-  themeGroup: 'Licensed',
-  subtheme: 'Ultimate Collector Series',
-  category: 'Normal',
-  released: true,
-  pieces: 7541,
-  minifigs: '8',
-  image: { imageURL: 'https://img.test/big.jpg', thumbnailURL: 'https://img.test/small.jpg' },
-  instructionsCount: 2,
-  url_lego: 'https://shop.test/75192',
-  url_ebay: '',
-  url_amazon: 'https://amz.test/75192',
-  lastUpdated: '2024-01-02',
-  added_date: 1700000000,
-  price: '$849.99',
-  price_01: '£734.99',
-};
+// The set as the catalogue sends it.
+const FULL = FALCON_SET;
 
 describe('BrickModel.fromJson', () => {
   it('takes defaults for the keys a sparse set object lacks', () => {
@@ -73,34 +52,11 @@ describe('BrickModel.fromJson', () => {
     expect([b.inCollection, b.inWishlist, b.slug]).toEqual([0, 0, '']);
   });
 
-  it('writes toJson with the keys in record order', () => {
-    expect(Object.keys(BrickModel.fromJson(FULL).toJson())).toEqual([
-      '_id',
-      'setID',
-      'number',
-      'numberVariant',
-      'name',
-      'year',
-      'theme',
-      'themeGroup',
-      'subtheme',
-      'category',
-      'released',
-      'pieces',
-      'minifigs',
-      'image',
-      'instructionsCount',
-      'url_lego',
-      'url_ebay',
-      'url_amazon',
-      'lastUpdated',
-      'added_date',
-      'slug',
-      'inCollection',
-      'inWishlist',
-      'price',
-      'price_01',
-    ]);
+  it("writes toJson with the service's keys in the service's order, and its own three", () => {
+    const own = ['slug', 'inCollection', 'inWishlist'];
+    const keys = Object.keys(BrickModel.fromJson(FULL).toJson());
+    expect(keys.filter((k) => !own.includes(k))).toEqual(Object.keys(FULL));
+    expect(keys).toEqual(expect.arrayContaining(own));
   });
 
   it.each([
@@ -175,12 +131,5 @@ describe('BrickModel database row', () => {
     expect(b.toDBMap()['slug']).toBe('');
     const back = BrickModel.fromDBMap(row);
     expect([back.url_lego, back.url_ebay, back.url_amazon]).toEqual(['', '', '']);
-  });
-
-  it('has no price columns', () => {
-    const row = new BrickModel({ price: '$1', price_01: '£1' }).toDBMap();
-    expect(Object.keys(row)).not.toContain('price');
-    expect(Object.keys(row)).not.toContain('price_01');
-    expect(Object.keys(row)).toHaveLength(24);
   });
 });

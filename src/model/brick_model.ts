@@ -1,39 +1,15 @@
-import {
-  asObject,
-  present,
-  readBool,
-  readInt,
-  readText,
-  readTextOrFalse,
-  type JsonMap,
-  type JsonValue,
-} from './json_read';
+import { asObject, present, readBool, readInt, readText, type JsonMap, type JsonValue } from './json_read';
+import { AdditionalImagesModel } from './additional_images_model';
 
 /** A row of the `bricks` table, column name to value. */
 export type BrickDBMap = Record<string, string | number | null>;
 
-/** The pair of image addresses of a set. An undefined address is absent; "" means no picture. */
-export class ItemImage {
-  imageURL: string | undefined = '';
-  thumbnailURL: string | undefined = '';
-
-  /** A key given as undefined makes that address absent. */
-  constructor(addresses: { imageURL?: string | undefined; thumbnailURL?: string | undefined } = {}) {
-    Object.assign(this, addresses);
-  }
-
-  /** A boolean address reads as "", a missing or null one as absent. */
-  static fromJson(map: JsonMap): ItemImage {
-    return new ItemImage({
-      imageURL: readTextOrFalse(map, 'imageURL'),
-      thumbnailURL: readTextOrFalse(map, 'thumbnailURL'),
-    });
-  }
-
-  toJson(): { imageURL: string | null; thumbnailURL: string | null } {
-    return { imageURL: this.imageURL ?? null, thumbnailURL: this.thumbnailURL ?? null };
-  }
-}
+/**
+ * The pair of image addresses of a set. It is the same record as one image of a set's image lists, so
+ * a set's main image goes into those lists as it is.
+ */
+export const ItemImage = AdditionalImagesModel;
+export type ItemImage = AdditionalImagesModel;
 
 /** The data fields of a set record, for building one in code. */
 export interface BrickFields {

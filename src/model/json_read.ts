@@ -26,6 +26,31 @@ export function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The values a JSON text holds, or undefined when the text is not JSON (which never reads as undefined). */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The text under `key`; missing, null or of another type, it fails, naming `where` it was looked for. */
+export function requiredText(map: JsonMap, key: string, where: string): string {
+  const value = present(map, key);
+  if (value === undefined) throw new TypeError(`"${key}": missing from the ${where}`);
+  if (typeof value !== 'string') fail(key, `a text in the ${where}`, value);
+  return value;
+}
+
+/** The integer under `key` (any JSON integer); missing, null or of another type, it fails. */
+export function requiredInt(map: JsonMap, key: string, where: string): number {
+  const value = present(map, key);
+  if (value === undefined) throw new TypeError(`"${key}": missing from the ${where}`);
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, `an integer in the ${where}`, value);
+  return value;
+}
+
 /** `value` as a JSON object, or a TypeError naming `what`. */
 export function asObject(value: unknown, what: string): JsonMap {
   if (!isJsonObject(value)) fail(what, 'an object', value);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AdModel } from './ad_model';
 import { AdditionalImagesModel } from './additional_images_model';
-import { ItemImage } from './brick_model';
+import { BrickModel, ItemImage } from './brick_model';
 import { InstructionsModel } from './instructions_model';
 import { PriceModel } from './price_model';
 import { SearchSuggestionObject } from './search_suggestion';
@@ -74,18 +74,16 @@ describe('AdditionalImagesModel', () => {
     [{ imageURL: 'a', thumbnailURL: 'b' }, 'a', 'b'],
     [{ imageURL: false, thumbnailURL: true }, '', ''],
     [{ imageURL: null }, undefined, undefined],
-  ])('reads %j like the set image pair', (map, imageURL, thumbnailURL) => {
+  ])('reads %j, written back with absent addresses as null', (map, imageURL, thumbnailURL) => {
     const model = AdditionalImagesModel.fromJson(map);
     expect([model.imageURL, model.thumbnailURL]).toEqual([imageURL, thumbnailURL]);
-    expect(model.toJson()).toEqual(ItemImage.fromJson(map).toJson());
+    expect(model.toJson()).toEqual({ imageURL: imageURL ?? null, thumbnailURL: thumbnailURL ?? null });
   });
 
-  it('is made from a set image', () => {
-    const image = new ItemImage({ imageURL: 'big', thumbnailURL: 'small' });
-    expect(AdditionalImagesModel.fromItemImage(image).toJson()).toEqual({
-      imageURL: 'big',
-      thumbnailURL: 'small',
-    });
+  it("is the record of a set's main image, which goes into the image lists as it is", () => {
+    const set = BrickModel.fromJson({ id: 1, image: { imageURL: 'big', thumbnailURL: 'small' } });
+    expect(set.image).toBeInstanceOf(AdditionalImagesModel);
+    expect(set.image).toEqual(new ItemImage({ imageURL: 'big', thumbnailURL: 'small' }));
   });
 
   it('keeps a number as its text and rejects a list or an object', () => {

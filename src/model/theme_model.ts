@@ -1,14 +1,6 @@
-import { asList, present, type JsonMap } from './json_read';
+import { asList, present, requiredInt, requiredText, type JsonMap } from './json_read';
 
-function required<T>(data: JsonMap, key: string, expected: string, ok: (v: unknown) => v is T): T {
-  const value = present(data, key);
-  if (value === undefined) throw new TypeError(`"${key}": missing from the theme document`);
-  if (!ok(value)) throw new TypeError(`"${key}": expected ${expected} in the theme document`);
-  return value;
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const DOCUMENT = 'theme document';
 
 /** One theme tile of the Home tab, read from a cloud "themes" document. */
 export class ThemeModel {
@@ -40,11 +32,11 @@ export class ThemeModel {
    * document fails the whole theme read.
    */
   static fromDocument(data: JsonMap, id: string): ThemeModel {
-    const title = required(data, 'title', 'a text', isText);
-    const imagePath = required(data, 'image_path', 'a text', isText);
+    const title = requiredText(data, 'title', DOCUMENT);
+    const imagePath = requiredText(data, 'image_path', DOCUMENT);
     // Not kept, but a document without a proper colour index is malformed all the same.
-    required(data, 'color_index', 'an integer', isInt);
-    const isRetired = required(data, 'is_retired', 'an integer', isInt);
+    requiredInt(data, 'color_index', DOCUMENT);
+    const isRetired = requiredInt(data, 'is_retired', DOCUMENT);
     const slugs = present(data, 'slug_array');
     const slugArray =
       slugs === undefined

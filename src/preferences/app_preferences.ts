@@ -1,13 +1,61 @@
-import { preferenceStore, type PreferenceStore } from '../platform/preferences';
+import { preferenceStore, type PreferenceStore, type StoredValue } from '../platform/preferences';
 import { SearchHistory } from '../model/search_history';
-import { isJsonObject, type JsonMap } from '../model/json_read';
+import { isJsonObject, parseJson, type JsonMap } from '../model/json_read';
 
 const SEARCH_HISTORY = 'search_history';
 const MAX_HISTORY = 20;
 
+/** Every key of the preference store and the type of the value it holds. */
+export interface PreferenceValues {
+  /** the stored searches, newest first */
+  search_history: SearchHistory[];
+  /** theme name → colour index; nothing in the app writes it */
+  theme_color_list: Record<string, unknown>;
+  /** on the web, the made-up device id ("" until one is made) */
+  device_id: string;
+}
+
+type PreferenceKey = keyof PreferenceValues;
+
+interface PreferenceType<T> {
+  /** what a stored text reads as; a text it cannot read gives the default */
+  read(text: string): T;
+  write(value: T): string;
+  /** the value when nothing (readable) is stored */
+  fallback(): T;
+}
+
+// A longer list, from an older or foreign build, is cut here, and so at the next write.
+function readHistory(text: string): SearchHistory[] {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) throw new TypeError('the stored search history is not a list');
+  return value.slice(0, MAX_HISTORY).map((element) => {
+    if (!isJsonObject(element)) throw new TypeError('a stored search is not an object');
+    return SearchHistory.fromJson(element);
+  });
+}
+
+const SCHEMA: { [K in PreferenceKey]: PreferenceType<PreferenceValues[K]> } = {
+  search_history: {
+    read: readHistory,
+    write: (list) => JSON.stringify(list.map((e) => e.toJson())),
+    fallback: () => [],
+  },
+  theme_color_list: {
+    read: (text) => {
+      const value = parseJson(text);
+      return isJsonObject(value) ? { ...value } : {};
+    },
+    write: (map) => JSON.stringify(map),
+    fallback: () => ({}),
+  },
+  device_id: { read: (text) => text, write: (id) => id, fallback: () => '' },
+};
+
 /**
  * The preference store, loaded into memory once at start-up: reads are synchronous, and every write
- * updates memory at once and goes through to the device's storage in the background.
+ * updates memory at once and goes through to the device's storage in the background. Every key and
+ * its type is in `PreferenceValues`; the app reads and writes the store only through here.
  */
 export class AppPreferences {
   private static _store: PreferenceStore = preferenceStore;
@@ -23,36 +71,43 @@ export class AppPreferences {
     return AppPreferences._values;
   }
 
-  static getString(key: string): string | undefined {
+  /** The value under `key`; nothing stored, or a stored text that does not read, gives its default. */
+  static get<K extends PreferenceKey>(key: K): PreferenceValues[K] {
+    const type = SCHEMA[key];
+    const text = AppPreferences.getString(key);
+    if (text === undefined) return type.fallback();
+    try {
+      return type.read(text);
+    } catch (e) {
+      console.debug(`stored ${key} unreadable, starting afresh:`, String(e));
+      return type.fallback();
+    }
+  }
+
+  static set<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): void {
+    AppPreferences.setString(key, SCHEMA[key].write(value));
+  }
+
+  /** One value as a handle, for a platform module that keeps its own data here. */
+  static handle<K extends PreferenceKey>(key: K): StoredValue<PreferenceValues[K]> {
+    return { get: () => AppPreferences.get(key), set: (value) => AppPreferences.set(key, value) };
+  }
+
+  /** The stored text under `key`, as the device keeps it. */
+  static getString(key: PreferenceKey): string | undefined {
     return AppPreferences.values.get(key);
   }
 
-  static setString(key: string, value: string): void {
+  static setString(key: PreferenceKey, value: string): void {
     AppPreferences.values.set(key, value);
     AppPreferences._store
       .set(key, value)
       .catch((e: unknown) => console.debug('preference write failed', key, e));
   }
 
-  static remove(key: string): void {
-    AppPreferences.values.delete(key);
-    AppPreferences._store
-      .remove(key)
-      .catch((e: unknown) => console.debug('preference remove failed', key, e));
-  }
-
   /** The stored theme colours: theme name to colour index; an empty map when nothing (or no object) is stored. */
   static getThemeNameAndColors(): Record<string, unknown> {
-    const text = AppPreferences.getString('theme_color_list');
-    if (text === undefined) return {};
-    try {
-      const value: unknown = JSON.parse(text);
-      return value !== null && typeof value === 'object' && !Array.isArray(value)
-        ? (value as Record<string, unknown>)
-        : {};
-    } catch {
-      return {};
-    }
+    return AppPreferences.get('theme_color_list');
   }
 
   /**
@@ -61,18 +116,7 @@ export class AppPreferences {
    * value) reads as an empty history, and the next write replaces it.
    */
   static getHistory(): SearchHistory[] {
-    const text = AppPreferences.getString(SEARCH_HISTORY) ?? '[]';
-    try {
-      const value: unknown = JSON.parse(text);
-      if (!Array.isArray(value)) throw new TypeError('the stored search history is not a list');
-      return value.slice(0, MAX_HISTORY).map((element) => {
-        if (!isJsonObject(element)) throw new TypeError('a stored search is not an object');
-        return SearchHistory.fromJson(element);
-      });
-    } catch (e) {
-      console.debug('stored search history unreadable, starting afresh:', String(e));
-      return [];
-    }
+    return AppPreferences.get(SEARCH_HISTORY);
   }
 
   /** Stores a search at the front; an earlier entry with the same identity goes, and at most 20 stay. */
@@ -80,21 +124,17 @@ export class AppPreferences {
     const identity = entry.identity;
     const list = AppPreferences.getHistory().filter((e) => e.key !== identity);
     list.unshift(entry);
-    AppPreferences._writeHistory(list.slice(0, MAX_HISTORY));
+    AppPreferences.set(SEARCH_HISTORY, list.slice(0, MAX_HISTORY));
   }
 
   /** Removes the entry at `index` (0 is the newest). */
   static removeHistory(index: number): void {
     const list = AppPreferences.getHistory();
     if (index >= 0 && index < list.length) list.splice(index, 1);
-    AppPreferences._writeHistory(list);
+    AppPreferences.set(SEARCH_HISTORY, list);
   }
 
   static _getSubtitle(entry: JsonMap): string {
     return SearchHistory.fromJson(entry).subtitle ?? '';
-  }
-
-  private static _writeHistory(list: readonly SearchHistory[]): void {
-    AppPreferences.setString(SEARCH_HISTORY, JSON.stringify(list.map((e) => e.toJson())));
   }
 }

@@ -1,29 +1,20 @@
-import { setLogLevel } from 'firebase/firestore/lite';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHomeViewModel } from './app_home_view_model';
 import { RecordingContext } from './testing/recording_context';
 import { setConfig } from '../config';
 import { appDevSetting } from '../../server/settings';
-import { startCloudBackEnd, type CloudBackEnd } from '../web_service/cloud_test_setup';
+import { cloudBackEndForTests, themeDocument } from '../web_service/cloud_test_setup';
 import { FirestoreService } from '../web_service/firestore_service';
 import { closedPort } from '../web_service/testing/loopback_server';
 import { SearchSuggestionObject } from '../model/search_suggestion';
 import { ThemeModel } from '../model/theme_model';
 
-let backEnd: CloudBackEnd;
 const CATALOGUE = '/wp-json/vantora/v1';
+const backEnd = cloudBackEndForTests({ quiet: true });
 
-beforeAll(async () => {
-  setLogLevel('silent');
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  backEnd = await startCloudBackEnd();
-});
-afterAll(() => backEnd.close());
 beforeEach(() => {
-  backEnd.server.cloud.reset();
-  backEnd.server.faults.clear();
   setConfig({
-    catalogueBaseUrl: `${backEnd.server.url}${CATALOGUE}`,
+    catalogueBaseUrl: `${backEnd().server.url}${CATALOGUE}`,
     catalogueApiKey: appDevSetting('VITE_CATALOGUE_API_KEY'),
   });
 });
@@ -38,21 +29,11 @@ function counting(vm: AppHomeViewModel): () => number {
   return () => n;
 }
 
-const themeDoc = (title: string, order: number, retired = 0) => ({
-  id: `t-${order}`,
-  fields: {
-    title,
-    image_path: `https://img.test/${order}.png`,
-    color_index: 1,
-    slug_array: [title.toLowerCase()],
-    is_retired: retired,
-    status: 1,
-    order_by: order,
-  },
-});
+const themeDoc = (title: string, order: number, retired = 0) =>
+  themeDocument(title, order, { is_retired: retired });
 
 async function loaded(docs: ReturnType<typeof themeDoc>[]): Promise<AppHomeViewModel> {
-  backEnd.server.cloud.store.setCollection('themes', docs);
+  backEnd().server.cloud.store.setCollection('themes', docs);
   const vm = new AppHomeViewModel(new FirestoreService());
   await vm.fetchThemes();
   return vm;
@@ -85,9 +66,7 @@ describe('theme lists', () => {
 
   it('has no Retired Set tile without retired themes, and no tiles at all when no theme is active', async () => {
     expect((await loaded([themeDoc('City', 1)])).themes.map((t) => t.title)).toEqual(['City']);
-    const none = await loaded([
-      { ...themeDoc('Off', 1), fields: { ...themeDoc('Off', 1).fields, status: 0 } },
-    ]);
+    const none = await loaded([themeDocument('Off', 1, { status: 0 })]);
     expect([none.themes, none.alphabeticalOrderedThemes, none.retiredThemes, none.busy]).toEqual([
       [],
       [],
@@ -219,8 +198,8 @@ describe('fetchSearchSuggestions', () => {
     expect([vm.searchSuggestions, vm.loadingSuggestions]).toEqual([before, true]);
     expect(context.notices).toEqual([['No Internet !', { color: 'danger', durationMs: 4000 }]]);
 
-    setConfig({ catalogueBaseUrl: `${backEnd.server.url}${CATALOGUE}` });
-    backEnd.server.faults.add({ path: `${CATALOGUE}/search`, kind: 'status', status: 500 });
+    setConfig({ catalogueBaseUrl: `${backEnd().server.url}${CATALOGUE}` });
+    backEnd().server.faults.add({ path: `${CATALOGUE}/search`, kind: 'status', status: 500 });
     await expect(vm.fetchSearchSuggestions('falcon')).rejects.toThrow(/500/);
     expect(vm.searchSuggestions).toBe(before);
   });
@@ -238,12 +217,12 @@ describe('getItemByNumber', () => {
     [
       'a failed status',
       '75192-1',
-      async () => backEnd.server.faults.add({ path: `${CATALOGUE}/getSets`, kind: 'status', status: 500 }),
+      async () => backEnd().server.faults.add({ path: `${CATALOGUE}/getSets`, kind: 'status', status: 500 }),
     ],
     [
       'a malformed answer',
       '75192-1',
-      async () => backEnd.server.faults.add({ path: `${CATALOGUE}/getSets`, kind: 'malformed' }),
+      async () => backEnd().server.faults.add({ path: `${CATALOGUE}/getSets`, kind: 'malformed' }),
     ],
   ])('gives no set for %s', async (_, number, arrange) => {
     await arrange();
@@ -251,6 +230,6 @@ describe('getItemByNumber', () => {
     const count = counting(vm);
     expect(await vm.getItemByNumber(number)).toBeUndefined();
     expect(count()).toBe(0);
-    expect(backEnd.server.faults.pending()).toEqual([]);
+    expect(backEnd().server.faults.pending()).toEqual([]);
   });
 });

@@ -22,10 +22,18 @@ describe('AppBaseViewModel', () => {
     expect(vm.busy).toBe(false);
   });
 
-  it('starts its local filter at newest with empty theme, subtheme and year', () => {
+  it('keeps one local filter per view model: edits stay on it, another starts newest first and unnarrowed', () => {
+    const edited = new AppBaseViewModel();
+    edited.localFilteringModel.theme = 'City';
+    edited.localFilteringModel.orderDirection = ORDER_DIRECTION.ASC;
+    expect(edited.localFilteringModel).toMatchObject({ theme: 'City', orderDirection: ORDER_DIRECTION.ASC });
     const f = new AppBaseViewModel().localFilteringModel;
-    expect([f.orderDirection, f.theme, f.subtheme, f.year]).toEqual([ORDER_DIRECTION.NEWEST, '', '', '']);
-    expect(orderDirectionText(f.orderDirection)).toBe('ORDER_DIRECTION.NEWEST');
+    expect([orderDirectionText(f.orderDirection), f.theme, f.subtheme, f.year]).toEqual([
+      'ORDER_DIRECTION.NEWEST',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('shows the red no-internet notice for four seconds', () => {

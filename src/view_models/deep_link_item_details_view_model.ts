@@ -1,6 +1,5 @@
-import { CarouselController, flipFlag, SetDetailsViewModel, type SetFlag } from './set_details_view_model';
+import { CarouselController, SetDetailsViewModel } from './set_details_view_model';
 import type { ScreenContext } from './screen_context';
-import { AdditionalImagesModel } from '../model/additional_images_model';
 import type { BrickModel } from '../model/brick_model';
 import { AppPreferences } from '../preferences/app_preferences';
 import { ApiService } from '../web_service/api_service';
@@ -19,6 +18,10 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
   /** whether the last price lookup gave at least one offer */
   hasPrices = false;
   itemID = 0;
+
+  protected get _shownRecord(): BrickModel | undefined {
+    return this.brickModel;
+  }
 
   /** Starts the look-up of set number `itemID`; busy until it has ended, found or not. */
   async init(context: ScreenContext, itemID: number): Promise<void> {
@@ -43,12 +46,8 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
       const found = sets[0];
       if (!found) return;
       this.brickModel = found;
-      this._imageList.push(AdditionalImagesModel.fromItemImage(found.image));
-      const stored = await this._dbHelper.getItemsById(found.id);
-      if (stored) {
-        found.inWishlist = stored.inWishlist;
-        found.inCollection = stored.inCollection;
-      }
+      this._imageList.push(found.image);
+      await this._readStoredFlags(found);
       await this.fetchAdditionalImages();
       await this.fetchInstructions();
       await this.fetchPrices();
@@ -77,21 +76,5 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
       this._priceList = offers;
       this.hasPrices = offers.length > 0;
     });
-  }
-
-  addToCollection(): void {
-    this._toggle('inCollection');
-  }
-
-  addToWishList(): void {
-    this._toggle('inWishlist');
-  }
-
-  private _toggle(flag: SetFlag): void {
-    const record = this.brickModel;
-    if (!record) return;
-    flipFlag(record, flag);
-    this._dbHelper.addBrickToList(record);
-    this.notifyListeners();
   }
 }

@@ -16,9 +16,9 @@ export function englishInstructions(list: readonly InstructionsModel[]): Instruc
 }
 
 /** The two user flags of a set. */
-export type SetFlag = 'inCollection' | 'inWishlist';
+type SetFlag = 'inCollection' | 'inWishlist';
 
-export function flipFlag(record: BrickModel, flag: SetFlag): void {
+function flipFlag(record: BrickModel, flag: SetFlag): void {
   record[flag] = record[flag] === 0 ? 1 : 0;
 }
 
@@ -92,6 +92,12 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
   protected _imageList: AdditionalImagesModel[] = [];
   protected _instructionsList: InstructionsModel[] = [];
   protected _priceList: PriceModel[] = [];
+  // Until the stored flags are read, a toggle must not write: its row would lack the stored other flag.
+  private _storedFlagsRead: Promise<void> = Promise.resolve();
+  private _flipsBeforeRead: SetFlag[] | undefined;
+
+  /** The set the screen shows, once there is one. */
+  protected abstract get _shownRecord(): BrickModel | undefined;
 
   protected get _dbHelper(): DBHelper {
     this._dbHelperInstance ??= new DBHelper();
@@ -108,6 +114,52 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
 
   get priceList(): readonly PriceModel[] {
     return this._priceList;
+  }
+
+  /**
+   * Copies the stored flags onto `record`. A press made while the row is being read applies to the
+   * stored value; a failed read leaves the record's own flags.
+   */
+  protected _readStoredFlags(record: BrickModel): Promise<void> {
+    this._flipsBeforeRead = [];
+    this._storedFlagsRead = (async () => {
+      try {
+        const stored = await this._dbHelper.getItemsById(record.id);
+        if (stored) {
+          record.inWishlist = stored.inWishlist;
+          record.inCollection = stored.inCollection;
+          for (const flag of this._flipsBeforeRead ?? []) flipFlag(record, flag);
+          this.notifyListeners();
+        }
+      } catch (error) {
+        console.debug('set details: stored flags not read', error);
+      } finally {
+        this._flipsBeforeRead = undefined;
+      }
+    })();
+    return this._storedFlagsRead;
+  }
+
+  addToCollection(): void {
+    this._toggle('inCollection');
+  }
+
+  addToWishList(): void {
+    this._toggle('inWishlist');
+  }
+
+  /** Flips a flag and stores the whole record (once its stored flags are known). */
+  private _toggle(flag: SetFlag): void {
+    const record = this._shownRecord;
+    if (!record) return;
+    flipFlag(record, flag);
+    if (this._flipsBeforeRead) {
+      this._flipsBeforeRead.push(flag);
+      void this._storedFlagsRead.then(() => this._dbHelper.addBrickToList(record));
+    } else {
+      this._dbHelper.addBrickToList(record);
+    }
+    this.notifyListeners();
   }
 
   // The three loads of a set's details, the same on both screens; each screen keeps the answers its way.

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { httpGet, SocketError, type HttpAnswer } from '../platform/http';
-import type { JsonValue } from '../model/json_read';
+import { asObject, requiredText, type JsonValue } from '../model/json_read';
 import { decodeBody } from './charset';
 import {
   BadRequestException,
@@ -87,13 +87,7 @@ export class ApiService {
     let ip = '';
     const echo = await this._send(this._ipEchoQuery());
     if (!(echo instanceof NoInternet)) {
-      const decoded = this.returnResponse(echo);
-      const value =
-        typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
-          ? decoded['ip']
-          : undefined;
-      if (typeof value !== 'string') throw new TypeError('"ip": expected a text in the IP-echo answer');
-      ip = value;
+      ip = requiredText(asObject(this.returnResponse(echo), 'IP-echo answer'), 'ip', 'IP-echo answer');
     }
     const answer = await this._send(`${this.dealsUrl}${what}&userip=${ip}`);
     return answer instanceof NoInternet ? answer : this.returnResponse(answer);

@@ -3,6 +3,8 @@
 // read exactly what the SDK sent (and, where the back end cannot be made to, answer in its place).
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { setLogLevel } from 'firebase/firestore/lite';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { setConfig } from '../config';
 import { initFirebaseApp } from './firebase_app';
@@ -91,6 +93,51 @@ export async function startCloudBackEnd(): Promise<CloudBackEnd> {
         relay.close(() => resolve());
       });
       await server.close();
+    },
+  };
+}
+
+/**
+ * The cloud back end for the tests of one file: started before them, made fresh before each (seeded
+ * documents, no faults, no recorded calls) and closed after them. `quiet` keeps the SDK's and the app's
+ * debug lines out of the output, for files whose failures are expected.
+ */
+export function cloudBackEndForTests(opts: { quiet?: boolean } = {}): () => CloudBackEnd {
+  let backEnd: CloudBackEnd | undefined;
+  beforeAll(async () => {
+    if (opts.quiet) {
+      setLogLevel('silent');
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+    }
+    backEnd = await startCloudBackEnd();
+  });
+  afterAll(() => backEnd?.close());
+  beforeEach(() => {
+    const running = started();
+    running.server.cloud.reset();
+    running.server.faults.clear();
+    running.calls.length = 0;
+  });
+  const started = () => {
+    if (!backEnd) throw new Error('the cloud back end is not running');
+    return backEnd;
+  };
+  return started;
+}
+
+/** A "themes" document as the store keeps it: active (status 1), not retired, unless `fields` say so. */
+export function themeDocument(title: string, order: number, fields: Record<string, unknown> = {}) {
+  return {
+    id: `t-${title}`,
+    fields: {
+      title,
+      image_path: `https://img.test/${title}.png`,
+      color_index: 1,
+      slug_array: [title.toLowerCase()],
+      is_retired: 0,
+      status: 1,
+      order_by: order,
+      ...fields,
     },
   };
 }

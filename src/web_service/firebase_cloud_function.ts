@@ -1,5 +1,7 @@
 import type { Functions } from 'firebase/functions';
 import { device } from '../platform/device';
+import { asObject, requiredText } from '../model/json_read';
+import { AppPreferences } from '../preferences/app_preferences';
 import { functionsClient } from './firebase_clients';
 
 /** The request of the share-link function: exactly these three keys. */
@@ -49,15 +51,11 @@ export class CloudFunctionHelper {
     const whishlistLinkApi = httpsCallable<ShareLinkRequest, unknown>(functions, 'whishlistLinkApi');
     const id = await this._getId();
     const result = await whishlistLinkApi({ firebase_id: id, products: ids, type });
-    const data = result.data;
-    const url =
-      typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['url'] : undefined;
-    if (typeof url !== 'string') throw new TypeError('"url": expected a text in the share-link answer');
-    return url;
+    return requiredText(asObject(result.data, 'share-link answer'), 'url', 'share-link answer');
   }
 
   /** The device identifier, sent as "firebase_id". */
   private _getId(): Promise<string> {
-    return device.id();
+    return device(AppPreferences.handle('device_id')).id();
   }
 }

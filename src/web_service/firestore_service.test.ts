@@ -1,44 +1,20 @@
-import { setLogLevel } from 'firebase/firestore/lite';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ThemeModel } from '../model/theme_model';
-import { startCloudBackEnd, type CloudBackEnd } from './cloud_test_setup';
+import { cloudBackEndForTests, themeDocument } from './cloud_test_setup';
 import { emulatorAddress } from './firebase_clients';
 import { NoInternet } from './model/app_exception';
 import { FirestoreService } from './firestore_service';
 
-let backEnd: CloudBackEnd;
+const backEnd = cloudBackEndForTests({ quiet: true });
 const service = new FirestoreService();
 
-beforeAll(async () => {
-  // The failures below are expected; keep the SDK's own error lines out of the output.
-  setLogLevel('silent');
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  backEnd = await startCloudBackEnd();
-});
-afterAll(() => backEnd.close());
-beforeEach(() => {
-  backEnd.server.cloud.reset();
-  backEnd.server.faults.clear();
-});
-
 const setThemes = (docs: Array<{ id: string; fields: Record<string, unknown> }>) =>
-  backEnd.server.cloud.store.setCollection('themes', docs);
+  backEnd().server.cloud.store.setCollection('themes', docs);
 const setCodes = (docs: Array<{ id: string; fields: Record<string, unknown> }>) =>
-  backEnd.server.cloud.store.setCollection('csv', docs);
+  backEnd().server.cloud.store.setCollection('csv', docs);
 
-const theme = (title: string, status: unknown, order: number, extra: Record<string, unknown> = {}) => ({
-  id: `t-${title}`,
-  fields: {
-    title,
-    image_path: `https://img.test/${title}.png`,
-    color_index: 1,
-    slug_array: [title.toLowerCase()],
-    is_retired: 0,
-    status,
-    order_by: order,
-    ...extra,
-  },
-});
+const theme = (title: string, status: unknown, order: number, extra: Record<string, unknown> = {}) =>
+  themeDocument(title, order, { status, ...extra });
 
 describe('FirestoreService.getThemes', () => {
   it('gives the status 1 themes in "order_by" order as ThemeModel', async () => {
@@ -103,7 +79,7 @@ describe('FirestoreService.getThemes', () => {
   });
 
   it('gives the error message as text when the store fails', async () => {
-    backEnd.server.faults.add({ path: '/v1/projects/', kind: 'status', status: 400, times: 1 });
+    backEnd().server.faults.add({ path: '/v1/projects/', kind: 'status', status: 400, times: 1 });
     const answer = await service.getThemes();
     expect(typeof answer).toBe('string');
     expect(answer).not.toBe('');
@@ -136,7 +112,7 @@ describe('FirestoreService.checkCode', () => {
   });
 
   it('gives an empty list when the store cannot be reached', async () => {
-    backEnd.server.faults.add({ path: '/v1/projects/', kind: 'reset', times: 1 });
+    backEnd().server.faults.add({ path: '/v1/projects/', kind: 'reset', times: 1 });
     expect(await service.checkCode('12345')).toEqual([]);
     // and the next lookup works again
     expect((await service.checkCode('12345')).length).toBeGreaterThan(0);

@@ -11,13 +11,7 @@ import {
   type ScannerView,
 } from './types';
 
-export {
-  CameraError,
-  type BarcodeCapture,
-  type CameraProblem,
-  type ScannedBarcode,
-  type ScreenRect,
-} from './types';
+export { CameraError, type BarcodeCapture, type CameraProblem, type ScannedBarcode } from './types';
 export { scanWindowOf } from './scan_window';
 
 /** How the user lets the app use the camera again on this platform, and whether a button can go there. */

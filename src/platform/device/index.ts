@@ -1,13 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { AppPreferences } from '../../preferences/app_preferences';
+import type { StoredValue } from '../preferences';
 
 /** The identifier of this device (on the web: of this browser profile) as the app reports it. */
 export interface DeviceInfo {
   id(): Promise<string>;
 }
-
-export const DEVICE_ID_KEY = 'device_id';
 
 const nativeDevice: DeviceInfo = {
   async id() {
@@ -21,15 +19,20 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** A browser has no device id: a random one is made once and kept in the preference store. */
-export const webDevice: DeviceInfo = {
-  async id() {
-    const stored = AppPreferences.getString(DEVICE_ID_KEY);
-    if (stored) return stored;
-    const made = randomId();
-    AppPreferences.setString(DEVICE_ID_KEY, made);
-    return made;
-  },
-};
+/** A browser has no device id: a random one is made once and kept where `kept` keeps it ("" for none). */
+function webDevice(kept: StoredValue<string>): DeviceInfo {
+  return {
+    async id() {
+      const stored = kept.get();
+      if (stored) return stored;
+      const made = randomId();
+      kept.set(made);
+      return made;
+    },
+  };
+}
 
-export const device: DeviceInfo = Capacitor.isNativePlatform() ? nativeDevice : webDevice;
+/** This device; on the web its id lives in `kept`, which the app's preferences hand over. */
+export function device(kept: StoredValue<string>): DeviceInfo {
+  return Capacitor.isNativePlatform() ? nativeDevice : webDevice(kept);
+}

@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
+/** One value of the preference store, read and written at once (its owner keeps it in memory). */
+export interface StoredValue<T> {
+  get(): T;
+  set(value: T): void;
+}
+
 /** The device's key-value preference store. */
 export interface PreferenceStore {
   readAll(): Promise<Map<string, string>>;

@@ -20,7 +20,7 @@ import { SetNumberEntry } from './set_number_entry';
 import './barcode_scanner.css';
 
 /** The scanner: the camera preview under a dimmed frame; a code read inside it opens its set. */
-export function BarcodeScanner() {
+function BarcodeScanner() {
   const context = useScreenContext();
   const vm = useViewModel(() => new BarCodeScannerViewModel(context));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

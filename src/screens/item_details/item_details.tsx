@@ -3,7 +3,6 @@ import { SetDetailsBody } from './set_details_body';
 import { SimplePage } from '../common/simple_page';
 import { useScreenContext } from '../../components/screen_context';
 import { useViewModel } from '../../components/use_view_model';
-import { AdditionalImagesModel } from '../../model/additional_images_model';
 import type { BrickModel } from '../../model/brick_model';
 import type { RouteArguments } from '../../routes/route_arguments';
 import type { PriceModel } from '../../model/price_model';
@@ -26,7 +25,7 @@ export function ItemDetails({ record }: { record: BrickModel }) {
   const [carouselController] = useState(() => new CarouselController());
   const [themeColors] = useState(() => AppPreferences.getThemeNameAndColors());
 
-  const images = [AdditionalImagesModel.fromItemImage(record.image), ...vm.imageList];
+  const images = [record.image, ...vm.imageList];
   const prices = [...vm.priceList];
   const showPrice = prices.length > 0;
 

@@ -40,7 +40,3 @@ export class NoInternet extends AppException {
     super('No Internet', 'Network Error: ');
   }
 }
-
-export function isNoInternet(value: unknown): value is NoInternet {
-  return value instanceof NoInternet;
-}
