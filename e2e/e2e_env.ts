@@ -2,7 +2,6 @@
 // that several runs can share a machine.
 export const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8791);
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
-export const BACK_END = `http://127.0.0.1:${E2E_SERVER_PORT}`;
 /** The app's e2e build, made once for the run. */
 export const APP_BUILD_DIR = `dist-e2e-${E2E_APP_PORT}`;
 

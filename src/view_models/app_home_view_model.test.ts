@@ -110,7 +110,7 @@ describe('themes without the network', () => {
     const net = deviceNetwork();
     const vm = new AppHomeViewModel(new FirestoreService(), net);
     const context = new RecordingContext();
-    backEnd.server.faults.add({ path: '/v1/projects/', kind: 'reset', times: 2 });
+    backEnd().server.faults.add({ path: '/v1/projects/', kind: 'reset', times: 2 });
     vm.initViewModel(context);
     await vi.waitFor(() => expect(net.waiting.size).toBe(1));
     expect([context.notices, vm.themes, vm.busy]).toEqual([[NO_INTERNET], [], false]);
@@ -127,7 +127,7 @@ describe('themes without the network', () => {
     const net = deviceNetwork();
     const vm = new AppHomeViewModel(new FirestoreService(), net);
     const context = new RecordingContext();
-    backEnd.server.faults.add({ path: '/v1/projects/', kind: 'status', status: 400, times: 1 });
+    backEnd().server.faults.add({ path: '/v1/projects/', kind: 'status', status: 400, times: 1 });
     vm.initViewModel(context);
     await vi.waitFor(() => expect(vm.busy).toBe(false));
     expect([vm.themes, context.notices, net.waiting.size]).toEqual([[], [], 0]);

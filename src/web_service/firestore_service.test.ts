@@ -73,7 +73,7 @@ describe('FirestoreService.getThemes', () => {
   });
 
   it('gives NoInternet when the store cannot be reached, and the tiles again on the next read', async () => {
-    backEnd.server.faults.add({ path: '/v1/projects/', kind: 'reset', times: 1 });
+    backEnd().server.faults.add({ path: '/v1/projects/', kind: 'reset', times: 1 });
     expect(await service.getThemes()).toBeInstanceOf(NoInternet);
     expect(Array.isArray(await service.getThemes())).toBe(true);
   });
