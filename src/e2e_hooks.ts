@@ -5,6 +5,18 @@ import { DBHelper } from './database/db_helper';
 import { storageWarning } from './database/storage_warning';
 import { BrickModel } from './model/brick_model';
 import type { BrickDBMap } from './model/brick_model';
+import type { LocalFilteringModel } from './model/local_filtering_model';
+import { AppKeys } from './resources/constant_data/app_keys';
+import { AppBaseViewModel } from './view_models/base_view_model';
+
+/** A stand-in for an on-device list's view model: records every reload asked of it. */
+class RecordingListOwner extends AppBaseViewModel {
+  readonly reloads: Array<Record<string, string>> = [];
+  getMyCollection(filter: LocalFilteringModel): Promise<void> {
+    this.reloads.push({ ...filter });
+    return Promise.resolve();
+  }
+}
 
 export interface E2eDbHooks {
   /** Stores a set given as the catalogue's JSON, with the given flags; resolves once stored. */
@@ -22,6 +34,8 @@ export interface E2eDbHooks {
   /** For benchmarks in the page. */
   DBHelper: typeof DBHelper;
   BrickModel: typeof BrickModel;
+  /** Opens the on-device form of the filter screen over a recording list; gives its filter and reloads. */
+  openLocalFilter(): { filter: LocalFilteringModel; reloads: Array<Record<string, string>> };
 }
 
 export function install(): void {
@@ -48,6 +62,11 @@ export function install(): void {
     storageWarning,
     DBHelper,
     BrickModel,
+    openLocalFilter() {
+      const owner = new RecordingListOwner();
+      void AppKeys.mainNav.currentState?.pushNamed('search_filter_new', owner);
+      return { filter: owner.localFilteringModel, reloads: owner.reloads };
+    },
   };
   (window as unknown as { __vantoraDb: E2eDbHooks }).__vantoraDb = hooks;
 }

@@ -13,9 +13,11 @@ type PageLoaders = { [N in Exclude<keyof RouteArguments, '/'>]: () => Promise<Pa
 // Every page but the app home loads when first opened, so the start needs only the home's code.
 const pages: PageLoaders = {
   about: () => import('../screens/about/about'),
-  search_filter: () => import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Filter') })),
-  search_filter_new: () =>
-    import('../screens/pending_page').then((m) => ({ default: m.pendingPage('Filter') })),
+  search_filter: () => import('../screens/filter/filter_main'),
+  search_filter_new: () => import('../screens/filter/filter_main_new'),
+  // The theme choosers of the two filter screens, opened from their "Theme" bars.
+  filter_by_themes: () => import('../screens/filter/filter_by_themes'),
+  filter_by_themes_new: () => import('../screens/filter/filter_by_themes_new'),
   item_slider: () => import('../screens/item_details/item_details_slider'),
   item_details: () => import('../screens/item_details/item_details'),
   deeplink_item_details: () => import('../screens/item_details/deep_link_item_details'),

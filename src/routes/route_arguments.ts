@@ -2,6 +2,7 @@ import type { AdditionalImagesModel } from '../model/additional_images_model';
 import type { BrickModel } from '../model/brick_model';
 import type { ThemeModel } from '../model/theme_model';
 import type { AppBaseViewModel } from '../view_models/base_view_model';
+import type { ExploreViewModel } from '../view_models/explore_view_model';
 
 /**
  * The root navigator's routes: name → the argument its page takes (`undefined`: none). `pushNamed`
@@ -10,8 +11,8 @@ import type { AppBaseViewModel } from '../view_models/base_view_model';
 export interface RouteArguments {
   '/': undefined;
   about: undefined;
-  /** the Explore tab's view model; its page gives the exact type */
-  search_filter: unknown;
+  /** the Explore tab's view model, whose search fields are edited */
+  search_filter: ExploreViewModel;
   /** the view model whose local filter is edited */
   search_filter_new: AppBaseViewModel;
   item_slider: readonly AdditionalImagesModel[];
@@ -19,11 +20,18 @@ export interface RouteArguments {
   deeplink_item_details: number;
   barcode: undefined;
   retired_sets: readonly ThemeModel[];
+  /** the theme chooser of the Explore filter screen */
+  filter_by_themes: ExploreViewModel;
+  /** the theme chooser of an on-device list's filter screen */
+  filter_by_themes_new: AppBaseViewModel;
 }
 
 /** What a root page closes with, for the routes that close with a value. */
 export interface RouteResults {
   retired_sets: ThemeModel;
+  /** the theme's name when it was chosen from a row that unfolds */
+  filter_by_themes: string;
+  filter_by_themes_new: string;
 }
 
 /** The Explore tab's nested routes and their arguments. */

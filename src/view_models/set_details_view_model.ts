@@ -16,7 +16,7 @@ export function englishInstructions(list: readonly InstructionsModel[]): Instruc
 }
 
 /** The two user flags of a set. */
-type SetFlag = 'inCollection' | 'inWishlist';
+export type SetFlag = 'inCollection' | 'inWishlist';
 
 function flipFlag(record: BrickModel, flag: SetFlag): void {
   record[flag] = record[flag] === 0 ? 1 : 0;

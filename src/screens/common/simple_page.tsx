@@ -17,11 +17,14 @@ export function SimplePage({
   title,
   children,
   closeIcon = false,
+  closeAtEnd = false,
   className,
 }: {
   title: string;
   children?: ReactNode;
   closeIcon?: boolean;
+  /** the close button at the right end of the bar instead of before the title */
+  closeAtEnd?: boolean;
   className?: string;
 }) {
   const { pop } = useNav();
@@ -29,7 +32,7 @@ export function SimplePage({
     <IonPage className={className}>
       <IonHeader className="ion-no-border">
         <IonToolbar className="vt-toolbar">
-          <IonButtons slot="start">
+          <IonButtons slot={closeAtEnd ? 'end' : 'start'}>
             <IonButton aria-label={closeIcon ? 'Close' : 'Back'} onClick={() => pop()}>
               <IonIcon slot="icon-only" icon={closeIcon ? close : arrowBack} />
             </IonButton>

@@ -1,0 +1,365 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { bottomItem, openApp, visibleTab } from './helpers';
+
+const HISTORY_KEY = 'CapacitorStorage.search_history';
+
+// The Explore tab's own pages sit in a navigator inside the app home; the last top page in the
+// document is the page the user sees (an Explore page, or a page opened above the app home).
+const shown = (page: Page) => page.locator('.vt-route-top').last();
+const explore = (page: Page) => page.locator('.vt-tab[data-tab="Explore"]');
+const title = (page: Page) => explore(page).getByTestId('explore-title');
+const results = (page: Page) => explore(page).locator('[data-page="search"] [data-testid="search-item"]');
+const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
+const searchBox = (page: Page) => home(page).getByRole('searchbox', { name: 'Search' });
+const badge = (page: Page) => explore(page).locator('.vt-route-top').getByTestId('filter-badge');
+
+/** The set queries the app sent for a paged search (the dashboard rows ask with a text page size). */
+function searchQueries(page: Page): Array<Record<string, unknown>> {
+  const sent: Array<Record<string, unknown>> = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.endsWith('/getSets')) return;
+    const params = JSON.parse(url.searchParams.get('params') ?? '{}') as Record<string, unknown>;
+    if (typeof params['pageSize'] === 'number') sent.push(params);
+  });
+  return sent;
+}
+
+async function expectResults(page: Page, heading: string): Promise<void> {
+  await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Explore');
+  await expect(bottomItem(page, 'Explore')).toHaveAttribute('aria-current', 'page');
+  await expect(title(page)).toHaveText(heading);
+  await expect(explore(page).getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(results(page).first()).toBeVisible();
+}
+
+async function openDashboard(page: Page): Promise<void> {
+  await openApp(page);
+  await bottomItem(page, 'Explore').click();
+  await expect(
+    explore(page).locator('[data-row="Featured"] [data-testid="explore-item"]').first(),
+  ).toBeVisible();
+}
+
+test.describe('Home hands a search over to Explore', () => {
+  test('a submitted text: results under its title; back shows the dashboard, which loads its rows', async ({
+    page,
+  }) => {
+    const sent = searchQueries(page);
+    await openApp(page);
+    await searchBox(page).fill('falcon');
+    await searchBox(page).press('Enter');
+    await expectResults(page, 'falcon');
+    await expect(results(page).first()).toContainText('Millennium Falcon');
+    expect(sent.at(-1)).toMatchObject({ query: 'falcon', number: '', theme: '', pageNumber: 1, year: '' });
+    await expect(explore(page).getByText('Search Results:')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shots/explore-results.png' });
+
+    await page.goBack();
+    await expect(explore(page).locator('[data-page="dashboard"]')).toBeVisible();
+    await expect(title(page)).toHaveText('Explore');
+    await expect(explore(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+    for (const row of ['Featured', 'New Today', 'Biggest Sets']) {
+      await expect(
+        explore(page).locator(`[data-row="${row}"] [data-testid="explore-item"]`).first(),
+      ).toBeVisible();
+    }
+    await expect(explore(page).locator('[data-row="New Today"] [data-testid="explore-item"]')).toHaveCount(
+      10,
+    );
+    await page.screenshot({ path: 'test-results/shots/explore-dashboard.png' });
+    // The back action on the dashboard does nothing.
+    await page.goBack();
+    await expect(explore(page).locator('[data-page="dashboard"]')).toBeVisible();
+  });
+
+  test('a text nothing matches shows "No Results"; the menu icon opens the drawer', async ({ page }) => {
+    await openApp(page);
+    await searchBox(page).fill('qqqzzz');
+    await searchBox(page).press('Enter');
+    await expect(explore(page).getByText('No Results')).toBeVisible();
+    await expect(title(page)).toHaveText('qqqzzz');
+    await explore(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.locator('ion-menu.vt-drawer')).toBeVisible();
+  });
+
+  test('the back arrow goes to the Home tab', async ({ page }) => {
+    await openApp(page);
+    await searchBox(page).fill('falcon');
+    await searchBox(page).press('Enter');
+    await expectResults(page, 'falcon');
+    await explore(page).getByRole('button', { name: 'Back' }).click();
+    await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Home');
+    await expect(bottomItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('a text suggestion searches its text by name', async ({ page }) => {
+    const sent = searchQueries(page);
+    await openApp(page);
+    await searchBox(page).fill('star');
+    await home(page)
+      .locator('.vt-search-row-main', { hasText: /^starfighter/ })
+      .click();
+    await expectResults(page, 'starfighter');
+    expect(sent.at(-1)).toMatchObject({ query: 'starfighter', theme: '' });
+    await expect(results(page).first()).toContainText('Starfighter');
+  });
+
+  test('a theme suggestion searches its slug', async ({ page }) => {
+    const sent = searchQueries(page);
+    await openApp(page);
+    await searchBox(page).fill('star wars');
+    await home(page)
+      .locator('.vt-search-row', { hasText: 'Theme' })
+      .first()
+      .locator('.vt-search-row-main')
+      .click();
+    await expectResults(page, 'Star Wars (15 sets)');
+    expect(sent.at(-1)).toMatchObject({ theme: ['star-wars'], query: '', number: '' });
+    await expect(results(page).nth(5)).toBeVisible();
+    for (const row of await results(page).all()) await expect(row).toContainText('Star Wars');
+  });
+
+  test("a theme tile searches the tile's slugs", async ({ page }) => {
+    const sent = searchQueries(page);
+    await openApp(page);
+    await home(page).getByRole('button', { name: 'Icons', exact: true }).click();
+    await expectResults(page, 'Icons');
+    expect(sent.at(-1)).toMatchObject({ theme: ['icons', 'creator-expert'], query: '', number: '' });
+  });
+
+  test('a retired theme searches its slugs', async ({ page }) => {
+    const sent = searchQueries(page);
+    await openApp(page);
+    await home(page).getByRole('button', { name: 'Retired Set' }).click();
+    await page.locator('.vt-route-top .vt-retired-row', { hasText: 'Pirates' }).click();
+    await expectResults(page, 'Pirates');
+    expect(sent.at(-1)).toMatchObject({ theme: ['pirates'] });
+    await expect(results(page).first()).toContainText('Pirates');
+  });
+
+  test('a history entry brings back its year and theme, and the badge shows both', async ({ page }) => {
+    await page.addInitScript(
+      ([key, value]) => {
+        if (sessionStorage.getItem('seeded') === null) {
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem(key, value);
+        }
+      },
+      [
+        HISTORY_KEY,
+        JSON.stringify([
+          { id: 7, title: 'wing', slug: 'wing', type: 'tag', filter1: '2023', filter2: 'Star Wars' },
+        ]),
+      ] as const,
+    );
+    const sent = searchQueries(page);
+    await openApp(page);
+    await searchBox(page).focus();
+    await home(page)
+      .locator('.vt-search-row-main', { hasText: 'All sets > Star Wars [theme] > 2023' })
+      .click();
+    await expectResults(page, 'wing');
+    expect(sent.at(-1)).toMatchObject({ query: 'wing', theme: 'Star Wars', year: '2023' });
+    await expect(results(page)).toHaveText([/X-wing Starfighter/]);
+    await expect(badge(page)).toHaveText('2');
+  });
+});
+
+test('scrolling to the end asks for the next page once, and again only after it has arrived', async ({
+  page,
+}) => {
+  const sent = searchQueries(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await openApp(page);
+  await home(page).getByRole('button', { name: 'Retired Set' }).click();
+  await page.route(
+    /getSets.*pageNumber%22%3A2/,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  // An empty text searches every set by theme from the filter screen.
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await bottomItem(page, 'Explore').click();
+  await explore(page).getByRole('button', { name: 'Filter' }).click();
+  await shown(page).getByRole('button', { name: 'Search' }).click();
+  await expect(results(page).first()).toBeVisible();
+  const list = explore(page).locator('.vt-virtual-list');
+  const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await toEnd();
+  await expect(explore(page).getByTestId('paging')).toBeVisible();
+  await toEnd();
+  await list.evaluate((el) => el.scrollBy(0, -300));
+  await toEnd();
+  expect(sent.map((q) => q['pageNumber'])).toEqual([1, 2]);
+  release();
+  await expect(explore(page).getByTestId('paging')).toHaveCount(0);
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(40 * 110);
+  // Only the rows near the screen are in the page.
+  expect(await results(page).count()).toBeLessThan(20);
+  await toEnd();
+  await expect.poll(() => sent.map((q) => q['pageNumber'])).toEqual([1, 2, 3]);
+});
+
+/** Turns the open filter screen's year wheel to `year`. */
+async function turnWheel(page: Page, year: string): Promise<void> {
+  const screen = shown(page);
+  if ((await screen.getByTestId('filter-year').getAttribute('aria-expanded')) !== 'true') {
+    await screen.getByTestId('filter-year').click();
+  }
+  const option = screen.locator('ion-picker-column-option', { hasText: new RegExp(`^${year}$`) });
+  await option.scrollIntoViewIfNeeded();
+  await option.click();
+  await expect(option).toHaveClass(/option-active/);
+}
+
+const closeFilter = (page: Page) => shown(page).getByRole('button', { name: 'Close' }).click();
+const openFilter = async (page: Page) => {
+  await explore(page).getByRole('button', { name: 'Filter' }).click();
+  await expect(shown(page).locator('ion-title')).toHaveText('Filters');
+};
+
+test('the filter badge: "1" for a year, "2" for a theme and a year, none after Clear All, "1" for "All"', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await expect(badge(page)).toHaveCount(0);
+
+  await openFilter(page);
+  await turnWheel(page, '2015');
+  await closeFilter(page);
+  await expect(badge(page)).toHaveText('1');
+
+  await openFilter(page);
+  await shown(page).getByTestId('filter-year').click();
+  await expect(shown(page).locator('ion-picker-column-option.option-active')).toHaveText('2015');
+  await shown(page).getByTestId('filter-theme').click();
+  await shown(page).locator('.vt-theme-row[data-theme="Art"]').click();
+  await expect(shown(page).getByTestId('tag-theme')).toHaveText('Art');
+  await closeFilter(page);
+  await expect(badge(page)).toHaveText('2');
+  await page.screenshot({ path: 'test-results/shots/explore-badge.png' });
+
+  await openFilter(page);
+  await shown(page).getByRole('button', { name: 'Clear All' }).click();
+  await closeFilter(page);
+  await expect(badge(page)).toHaveCount(0);
+
+  await openFilter(page);
+  await turnWheel(page, '1999');
+  await turnWheel(page, 'All');
+  await closeFilter(page);
+  await expect(badge(page)).toHaveText('1');
+  // Closing without "Search" runs nothing.
+  await expect(explore(page).locator('[data-page="dashboard"]')).toBeVisible();
+});
+
+test('the filter screen: sort, a subtheme from the chooser and a year, then Search shows the results', async ({
+  page,
+}) => {
+  const sent = searchQueries(page);
+  await openDashboard(page);
+  await openFilter(page);
+  await shown(page).getByRole('radio', { name: 'Most Pieces' }).click();
+  await shown(page).getByTestId('filter-theme').click();
+  const starWars = shown(page).locator('.vt-theme-row[data-theme="Star Wars"]');
+  await starWars.getByRole('button', { name: 'Unfold Star Wars' }).click();
+  await starWars.locator('.vt-theme-sub-row', { hasText: 'Ultimate Collector Series' }).click();
+  await expect(shown(page).getByTestId('tag-subtheme')).toHaveText('Ultimate Collector Series');
+  await turnWheel(page, '2017');
+  await shown(page).getByRole('button', { name: 'Search' }).click();
+
+  await expectResults(page, 'Star Wars');
+  expect(sent).toEqual([
+    {
+      theme: 'Star Wars',
+      subtheme: 'Ultimate Collector Series',
+      query: '',
+      number: '',
+      orderBy: 'Pieces',
+      order: 'DESC',
+      pageSize: 20,
+      pageNumber: 1,
+      year: '2017',
+    },
+  ]);
+  await expect(results(page)).toHaveText([/Millennium Falcon.*2017/]);
+  await expect(badge(page)).toHaveText('2');
+
+  // Back leaves the results; the chosen theme stays for the next search.
+  await page.goBack();
+  await expect(explore(page).locator('[data-page="dashboard"]')).toBeVisible();
+  await expect(badge(page)).toHaveText('2');
+});
+
+test('Clear All in the Explore filter drops the text too: the next search is by theme, newest first', async ({
+  page,
+}) => {
+  const sent = searchQueries(page);
+  await openApp(page);
+  await searchBox(page).fill('falcon');
+  await searchBox(page).press('Enter');
+  await expectResults(page, 'falcon');
+  await openFilter(page);
+  await shown(page).getByRole('radio', { name: 'Oldest' }).click();
+  await turnWheel(page, '2019');
+  await shown(page).getByRole('button', { name: 'Clear All' }).click();
+  await expect(shown(page).getByRole('radio', { name: 'Newest' })).toHaveAttribute('aria-checked', 'true');
+  await shown(page).getByRole('button', { name: 'Search' }).click();
+  await expect(title(page)).toHaveText('Explore');
+  await expect(results(page).first()).toBeVisible();
+  expect(sent.at(-1)).toEqual({
+    theme: '',
+    subtheme: '',
+    query: '',
+    number: '',
+    orderBy: 'YearFrom',
+    order: 'DESC',
+    pageSize: 20,
+    pageNumber: 1,
+    year: '',
+  });
+});
+
+test('a set opened from the results and marked owned shows the filled mark on its row', async ({ page }) => {
+  await openApp(page);
+  await searchBox(page).fill('falcon');
+  await searchBox(page).press('Enter');
+  await expectResults(page, 'falcon');
+  const row = results(page).first();
+  const owned = row.locator('[data-mark="owned"]');
+  await expect(owned).toHaveAttribute('src', 'assets/images/collection_.svg');
+  await row.click();
+  await expect(shown(page).locator('ion-title')).toHaveText('Millennium Falcon');
+  await shown(page).getByTestId('toggle-collection').click();
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await expect(owned).toHaveAttribute('src', 'assets/images/collection_filled.svg');
+  await expect(row.locator('[data-mark="wished"]')).toHaveAttribute('src', 'assets/images/wishlist_.svg');
+
+  // A new visit marks the stored set from the database.
+  await bottomItem(page, 'Home').click();
+  await searchBox(page).fill('falcon');
+  await searchBox(page).press('Enter');
+  await expect(results(page).first().locator('[data-mark="owned"]')).toHaveAttribute(
+    'src',
+    'assets/images/collection_filled.svg',
+  );
+});
+
+test('a nested route name the tab does not know shows its error page', async ({ page }) => {
+  await openDashboard(page);
+  await page.evaluate(() => {
+    const keys = (
+      window as unknown as {
+        __vantoraKeys: { test_key: { currentState?: { pushNamed(name: string): Promise<unknown> } } };
+      }
+    ).__vantoraKeys;
+    void keys.test_key.currentState?.pushNamed('/nowhere');
+  });
+  await expect(explore(page).locator('.vt-route-top')).toContainText('Error Route');
+  await expect(explore(page).locator('.vt-route-top')).toContainText('Error on Explore Page Routes');
+});

@@ -1,0 +1,98 @@
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+/** Rows drawn beyond each edge of the visible part, so a fast scroll does not show gaps. */
+const OVERSCAN = 4;
+
+// A row is drawn again only when its position or the list's owner (a new `renderRow`) changes, so a
+// scroll step draws just the rows that come into view.
+const Row = memo(function Row({
+  index,
+  top,
+  height,
+  renderRow,
+}: {
+  index: number;
+  top: number;
+  height: number;
+  renderRow: (index: number) => ReactNode;
+}) {
+  return (
+    <div className="vt-virtual-row" style={{ top, height }} data-index={index}>
+      {renderRow(index)}
+    </div>
+  );
+});
+
+/**
+ * A vertical list of rows of one fixed height that renders only the rows near the visible part, so
+ * hundreds of rows scroll as smoothly as a few. A header of any height may come before the first row.
+ * `onScroll` runs on every change of the scroll position with whether the end has been reached.
+ */
+export function VirtualList({
+  count,
+  rowHeight,
+  renderRow,
+  header,
+  onScroll,
+  className,
+}: {
+  count: number;
+  /** row height including the gap below it */
+  rowHeight: number;
+  renderRow: (index: number) => ReactNode;
+  header?: ReactNode;
+  onScroll?: (atEnd: boolean) => void;
+  className?: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: 0, headerHeight: 0 });
+
+  const measure = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const next = {
+      top: el.scrollTop,
+      height: el.clientHeight,
+      headerHeight: headerBox.current?.offsetHeight ?? 0,
+    };
+    setView((v) =>
+      v.top === next.top && v.height === next.height && v.headerHeight === next.headerHeight ? v : next,
+    );
+  };
+
+  useLayoutEffect(() => {
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (scroller.current) observer.observe(scroller.current);
+    if (headerBox.current) observer.observe(headerBox.current);
+    return () => observer.disconnect();
+  }, []);
+
+  const first = Math.max(0, Math.floor((view.top - view.headerHeight) / rowHeight) - OVERSCAN);
+  const last = Math.min(
+    count,
+    Math.ceil((view.top + view.height - view.headerHeight) / rowHeight) + OVERSCAN,
+  );
+  const rows: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    rows.push(<Row key={i} index={i} top={i * rowHeight} height={rowHeight} renderRow={renderRow} />);
+  }
+
+  return (
+    <div
+      ref={scroller}
+      className={`vt-virtual-list ${className ?? ''}`}
+      onScroll={(e) => {
+        measure();
+        const el = e.currentTarget;
+        onScroll?.(el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      }}
+    >
+      <div ref={headerBox}>{header}</div>
+      <div className="vt-virtual-body" style={{ height: count * rowHeight }}>
+        {rows}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { ExploreHomeItem, ExploreHomeItemPlaceholder } from '../../components/explore_home_item';
+import { useListen, useProvidedViewModel } from '../../components/use_view_model';
+import type { BrickModel } from '../../model/brick_model';
+import { ExploreViewModel } from '../../view_models/explore_view_model';
+import { FilterButton } from './filter_button';
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="vt-explore-row" role="list" aria-label={label} data-row={label}>
+      {children}
+    </div>
+  );
+}
+
+const items = (list: readonly BrickModel[]) =>
+  list.map((record, i) => <ExploreHomeItem key={`${i}:${record.id}`} record={record} />);
+
+/** While busy, three cells: the records already there, placeholders after them. */
+function threeCells(list: readonly BrickModel[]) {
+  return [0, 1, 2].map((i) => {
+    const record = list[i];
+    return record ? <ExploreHomeItem key={i} record={record} /> : <ExploreHomeItemPlaceholder key={i} />;
+  });
+}
+
+/** The Explore tab's first page: "Featured", "New Today" and "Biggest Sets". */
+export function ExploreDashboard() {
+  const exploreViewModel = useProvidedViewModel(ExploreViewModel);
+  const vm = exploreViewModel;
+  useListen(vm);
+  const busy = vm.busy;
+  return (
+    <div className="vt-explore-page vt-explore-dashboard" data-page="dashboard">
+      <div className="vt-explore-header">
+        <h2>Featured</h2>
+        <FilterButton vm={vm} />
+      </div>
+      <Row label="Featured">
+        {busy ? [0, 1].map((i) => <ExploreHomeItemPlaceholder key={i} />) : items(vm.featuredItemList)}
+      </Row>
+      <h2 className="vt-explore-title">New Today</h2>
+      <Row label="New Today">{busy ? threeCells(vm.newestBrickList) : items(vm.newestBrickList)}</Row>
+      <h2 className="vt-explore-title">Biggest Sets</h2>
+      <Row label="Biggest Sets">{busy ? threeCells(vm.biggestBrickList) : items(vm.biggestBrickList)}</Row>
+    </div>
+  );
+}

@@ -1,0 +1,220 @@
+import { DisposableViewModel } from './base_view_model';
+import type { AppHomeViewModel } from './app_home_view_model';
+import type { ScreenContext } from './screen_context';
+import { remoteLoad, SetOnce } from './set_details_view_model';
+import { DBHelper } from '../database/db_helper';
+import type { BrickModel } from '../model/brick_model';
+import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
+import type { ExploreRouteArguments } from '../routes/route_arguments';
+import { ApiService } from '../web_service/api_service';
+import { NoInternet } from '../web_service/model/app_exception';
+import { BrickRepository } from '../web_service/service_repository/brick_repository';
+import {
+  biggestSetsQuery,
+  featuredSetsQuery,
+  newestSetsQuery,
+  orderingValues,
+  setsPath,
+  type SetQuery,
+} from '../web_service/service_repository/set_query';
+
+/**
+ * Copies the stored owned and wished flags onto the records that are stored, in one database query;
+ * records that are not stored keep theirs.
+ */
+export async function markStoredFlags(db: DBHelper, records: readonly BrickModel[]): Promise<void> {
+  const stored = await db.getItemsByIds(records.map((r) => r.id));
+  for (const record of records) {
+    const row = stored.get(record.id);
+    if (!row) continue;
+    record.inWishlist = row.inWishlist;
+    record.inCollection = row.inCollection;
+  }
+}
+
+/**
+ * The Explore tab: three dashboard rows and a paged search narrowed by text, theme, subtheme, year and
+ * ordering, whose results carry the owned and wished flags stored on the device. Made anew each time
+ * the tab is shown; what the Home tab hands over is read from the shared app home view model.
+ */
+export class ExploreViewModel extends DisposableViewModel {
+  private readonly _appHome = new SetOnce<AppHomeViewModel>('the app home view model');
+  orderDirection: ORDER_DIRECTION = ORDER_DIRECTION.NEWEST;
+  // The tab's handle: its navigator is the tab's own, which holds the dashboard and the results.
+  private readonly _context = new SetOnce<ScreenContext<ExploreRouteArguments>>('the screen context');
+  private _featuredItemList: BrickModel[] = [];
+  private _newestBrickList: BrickModel[] = [];
+  private _biggestBrickList: BrickModel[] = [];
+  private _searchResults: BrickModel[] = [];
+  searchText = '';
+  theme = '';
+  subtheme = '';
+  year = '';
+  private readonly _dbHelper = new SetOnce<DBHelper>('the set database');
+  pageNumber = 1;
+  isPaging = false;
+  query = '';
+  number = '';
+  // Bumped by every search that starts over, so the answer of a search it replaced is dropped.
+  private _searchRun = 0;
+
+  get appHomeViewModel(): AppHomeViewModel {
+    return this._appHome.value;
+  }
+
+  get featuredItemList(): readonly BrickModel[] {
+    return this._featuredItemList;
+  }
+
+  get newestBrickList(): readonly BrickModel[] {
+    return this._newestBrickList;
+  }
+
+  get biggestBrickList(): readonly BrickModel[] {
+    return this._biggestBrickList;
+  }
+
+  get searchResults(): readonly BrickModel[] {
+    return this._searchResults;
+  }
+
+  /** Once, right after creation: takes over the Home tab's hand-over and starts the first load. */
+  setUI(appHomeViewModel: AppHomeViewModel, context: ScreenContext<ExploreRouteArguments>): void {
+    this._appHome.value = appHomeViewModel;
+    this._context.value = context;
+    const suggestion = appHomeViewModel.selectedSearchSuggestion;
+    this.theme = appHomeViewModel.selectedTheme?.title ?? '';
+    // A history entry remembers the year and theme it was searched with.
+    this.year = suggestion?.filter1 ?? '';
+    if (this.theme === '') this.theme = suggestion?.filter2 ?? '';
+    this._dbHelper.value = new DBHelper();
+    if (appHomeViewModel.isSearching) {
+      this.searchText = appHomeViewModel.searchText;
+      void this.searchBricks();
+    } else {
+      void this.fetchExploreHomeItems();
+    }
+  }
+
+  /** Fetches the dashboard rows that are still empty, side by side. */
+  async fetchExploreHomeItems(): Promise<void> {
+    const loads: Promise<void>[] = [];
+    if (this._featuredItemList.length === 0) loads.push(this.fetchFeaturedList());
+    if (this._newestBrickList.length === 0) loads.push(this.fetchNewestList());
+    if (this._biggestBrickList.length === 0) loads.push(this.fetchBiggestList());
+    await Promise.all(loads);
+  }
+
+  fetchFeaturedList(): Promise<void> {
+    return this._fetchRow(featuredSetsQuery(), (list) => (this._featuredItemList = list));
+  }
+
+  fetchNewestList(): Promise<void> {
+    return this._fetchRow(newestSetsQuery(), (list) => (this._newestBrickList = list));
+  }
+
+  fetchBiggestList(): Promise<void> {
+    return this._fetchRow(biggestSetsQuery(), (list) => (this._biggestBrickList = list));
+  }
+
+  private _fetchRow(query: SetQuery, store: (list: BrickModel[]) => void): Promise<void> {
+    return remoteLoad(
+      this,
+      () => this._context.value,
+      (repository) => repository.fetchBrickList(setsPath(query, repository.apiService.apiKey)),
+      store,
+    );
+  }
+
+  /** The set query of the search for the current page. */
+  searchQuery(): SetQuery {
+    const appHome = this.appHomeViewModel;
+    const { orderBy, order } = orderingValues(this.orderDirection);
+    const type = appHome.selectedSearchType;
+    this.query = type === appHome.searchTypes[0] ? this.searchText : '';
+    this.number = type === appHome.searchTypes[2] ? this.searchText : '';
+    return {
+      theme: appHome.selectedTheme ? appHome.selectedTheme.slugArray : this.theme,
+      subtheme: this.subtheme,
+      query: this.query,
+      number: this.number,
+      orderBy,
+      order,
+      pageSize: 20,
+      pageNumber: this.pageNumber,
+      year: this.year === 'All' ? '' : this.year,
+    };
+  }
+
+  /**
+   * Runs the search for `pageNumber`: a further page (`isPaging`) is appended below the results, any
+   * other run replaces them. Offline, everything stays as it was (a further page keeps `isPaging` set).
+   */
+  async searchBricks(): Promise<void> {
+    this.query = '';
+    this.number = '';
+    const appHome = this.appHomeViewModel;
+    appHome.isSearching = true;
+    const paging = this.isPaging;
+    if (!paging) {
+      this._searchRun++;
+      this.setBusy(true);
+    }
+    const run = this._searchRun;
+    try {
+      const query = this.searchQuery();
+      const repository = new BrickRepository(ApiService.fromConfig());
+      const answer = await repository.fetchBrickList(setsPath(query, repository.apiService.apiKey));
+      if (run !== this._searchRun) return;
+      if (answer instanceof NoInternet) {
+        this.showNoInternetMessage(this._context.value);
+        return;
+      }
+      this._searchResults = paging ? [...this._searchResults, ...answer] : answer;
+      await markStoredFlags(this._dbHelper.value, this._searchResults);
+      if (run !== this._searchRun) return;
+      this.isPaging = false;
+      this.setBusy(false);
+    } catch (error) {
+      console.debug('explore search failed', error);
+    }
+  }
+
+  /** Announces the next page; the search page then starts `searchBricks`. */
+  showPagingLoading(): void {
+    this.pageNumber += 1;
+    this.isPaging = true;
+    this.notifyListeners();
+  }
+
+  /** Drops the theme and subtheme that came with a Home theme tile; a theme chosen here stays. */
+  resetThemes(): void {
+    if (!this.appHomeViewModel.selectedTheme) return;
+    this.theme = '';
+    this.subtheme = '';
+    this.notifyListeners();
+  }
+
+  /** Back to the dashboard: its empty rows load again and the Home hand-over is dropped. */
+  resetData(): void {
+    void this.fetchExploreHomeItems();
+    this.resetThemes();
+    const appHome = this.appHomeViewModel;
+    appHome.typeChanged(appHome.searchTypes[0] ?? 'Name');
+    appHome.selectTheme(undefined, 1);
+  }
+
+  /** The back action inside the tab: closes the results page; false when only the dashboard is left. */
+  async didPopRoute(): Promise<boolean> {
+    this.appHomeViewModel.isSearching = false;
+    this.notifyListeners();
+    const nested = this._context.value.navigator;
+    if (!nested.canPop()) return false;
+    return nested.pop();
+  }
+
+  /** Shows the results page above the dashboard. */
+  showSearchPage(): void {
+    void this._context.value.navigator.pushNamed('/explore_search');
+  }
+}

@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../server/app';
+import { appDevSetting } from '../../server/settings';
+import { setConfig } from '../config';
+import { closedPort } from '../web_service/testing/loopback_server';
+import { FilterByThemeViewModel } from './filter_by_theme_view_model';
+import { NO_INTERNET } from './testing/details_back_end';
+import { RecordingContext } from './testing/recording_context';
+
+let server: RunningServer;
+const pointAtBackEnd = () =>
+  setConfig({
+    catalogueBaseUrl: `${server.url}/wp-json/vantora/v1`,
+    catalogueApiKey: appDevSetting('VITE_CATALOGUE_API_KEY'),
+  });
+
+beforeAll(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  server = await startServer({ port: 0, log: false, faults: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.faults.clear();
+  pointAtBackEnd();
+});
+
+async function opened(context = new RecordingContext()) {
+  const vm = new FilterByThemeViewModel();
+  let notified = 0;
+  vm.addListener(() => notified++);
+  vm.setUI(context);
+  await vi.waitFor(() => expect(notified).toBeGreaterThanOrEqual(2));
+  return { vm, context };
+}
+
+describe('FilterByThemeViewModel', () => {
+  it('lists the themes in the service order, then the subthemes of one on demand', async () => {
+    const { vm } = await opened();
+    expect(vm.busy).toBe(false);
+    const starWars = vm.themeList.find((t) => t.theme === 'Star Wars')!;
+    expect(starWars.subthemeCount).toBeGreaterThan(0);
+    expect(starWars.subthemeList).toBeUndefined();
+    await vm.fetchSubThemeList(starWars);
+    expect(starWars.subthemeList!.map((s) => s.subtheme)).toContain('Episode IV');
+    expect(starWars.subthemeList!.every((s) => s.theme === 'Star Wars')).toBe(true);
+  });
+
+  it('offline: the notice, busy stays set, and subthemes stay absent so that unfolding again retries', async () => {
+    const { vm } = await opened();
+    const theme = vm.themeList[0]!;
+    setConfig({ catalogueBaseUrl: `http://127.0.0.1:${await closedPort()}/x`, catalogueApiKey: 'k' });
+    const context = new RecordingContext();
+    const offline = await opened(context);
+    expect([offline.vm.busy, offline.vm.themeList, context.notices]).toEqual([true, [], [NO_INTERNET]]);
+
+    const first = new RecordingContext();
+    const again = new FilterByThemeViewModel();
+    again.setUI(first);
+    await again.fetchSubThemeList(theme);
+    expect(theme.subthemeList).toBeUndefined();
+    expect(first.notices).toContainEqual(NO_INTERNET);
+    pointAtBackEnd();
+    await again.fetchSubThemeList(theme);
+    expect(theme.subthemeList?.length).toBe(theme.subthemeCount);
+  });
+
+  it('a failing service is swallowed: no notice, and the progress mark stays', async () => {
+    server.faults.add({ path: '/wp-json/vantora/v1/getThemes', kind: 'status', status: 500, times: 1 });
+    const { vm, context } = await opened();
+    expect([vm.busy, vm.themeList.length, context.notices]).toEqual([true, 0, []]);
+  });
+});
