@@ -6,6 +6,9 @@ import { bottomItem, openApp } from './helpers';
 
 const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
 const top = (page: Page) => page.locator('.vt-route-top');
+const explore = (page: Page) => page.locator('.vt-tab[data-tab="Explore"]');
+const exploreRow = (page: Page, row: string) =>
+  explore(page).locator(`[data-row="${row}"] [data-testid="explore-item"]`);
 const notice = (page: Page) => page.locator('ion-toast.vt-notice', { hasText: 'No Internet !' });
 
 /** One visit online, until the service worker holds the app. */
@@ -45,6 +48,30 @@ test('Home opens offline, says "No Internet !" for its tiles and suggestions, an
   await expect(home(page).locator('.vt-search-row-name').first()).toContainText('Millennium Falcon');
   await home(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(home(page).locator('.vt-theme-tile').first()).toBeVisible();
+});
+
+test('Explore offline says "No Internet !"; back online its next search and its dashboard work', async ({
+  page,
+}) => {
+  await visitOnce(page);
+  await page.context().setOffline(true);
+  await openApp(page);
+  await bottomItem(page, 'Explore').click();
+  await expect(notice(page)).toBeVisible();
+  await expect(exploreRow(page, 'Featured')).toHaveCount(0);
+
+  await page.context().setOffline(false);
+  await bottomItem(page, 'Home').click();
+  const box = home(page).getByRole('searchbox', { name: 'Search' });
+  await box.fill('falcon');
+  await box.press('Enter');
+  await expect(
+    explore(page).locator('[data-page="search"] [data-testid="search-item"]').first(),
+  ).toContainText('Millennium Falcon');
+  await page.goBack();
+  for (const row of ['Featured', 'New Today', 'Biggest Sets']) {
+    await expect(exploreRow(page, row).first()).toBeVisible();
+  }
 });
 
 cameraTest(
