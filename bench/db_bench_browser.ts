@@ -2,33 +2,18 @@
 // browser's storage), driven in the page through the test hooks of an e2e build. The same figures
 // as the Node run. Run alone: npx tsx bench/db_bench_browser.ts (npm run bench runs it after Node).
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, serve } from './static_server';
-import { build } from 'vite';
+import { PAGE_TIMING } from './static_server';
 import { benchSet } from './db_bench_fixture';
+import { withAppPage } from './e2e_app_page';
 
-const root = new URL('..', import.meta.url).pathname;
 // Runs in the page, as text: the bundler of this script must not rewrite it.
 const IN_PAGE = `(async () => {
   const { DBHelper, BrickModel, persistent } = window.__vantoraDb;
   const maps = window.__benchMaps;
   const helper = new DBHelper();
   const lines = [];
-  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const timed = async (runs, work) => {
-    const times = [];
-    for (let run = 0; run < runs; run++) {
-      const start = performance.now();
-      await work();
-      times.push(performance.now() - start);
-    }
-    return median(times);
-  };
+  ${PAGE_TIMING}
   const ms = (value) => value.toFixed(2) + ' ms';
   lines.push('engine: worker, persistent storage: ' + (await persistent()));
   const stored = maps.slice(0, 10000).map((map) => BrickModel.fromDBMap(map));
@@ -61,28 +46,13 @@ const IN_PAGE = `(async () => {
 })()`;
 
 export async function runBrowserBench(): Promise<void> {
-  const outDir = await mkdtemp(join(tmpdir(), 'vantora-db-bench-'));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
-  let served: { server: Server; url: string } | undefined;
-  try {
-    await build({ root, mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    served = await serve(outDir);
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(served.url);
-    await page.waitForFunction(() => '__vantoraDb' in window, undefined, { timeout: 30_000 });
+  await withAppPage(async (page, browser) => {
     const maps = Array.from({ length: 11_000 }, (_, i) => benchSet(i < 10_000 ? i : 10_000 + i).toDBMap());
     await page.evaluate((m) => Object.assign(window, { __benchMaps: m }), maps);
     const lines = await page.evaluate<string[]>(IN_PAGE);
     console.log(`set database benchmark in Chromium (${browser.version()})`);
     for (const line of lines) console.log(line);
-  } finally {
-    await browser.close();
-    served?.server.close();
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await runBrowserBench();

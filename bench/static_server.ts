@@ -46,3 +46,17 @@ export function serve(root: string | (() => string)): Promise<{ server: Server; 
     }),
   );
 }
+
+/** Timing helpers for code that runs in the page as text: `median(values)` and `timed(runs, work)`. */
+export const PAGE_TIMING = `
+  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const timed = async (runs, work) => {
+    const times = [];
+    for (let run = 0; run < runs; run++) {
+      const start = performance.now();
+      await work();
+      times.push(performance.now() - start);
+    }
+    return median(times);
+  };
+`;

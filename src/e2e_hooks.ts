@@ -5,6 +5,9 @@ import { DBHelper } from './database/db_helper';
 import { storageWarning } from './database/storage_warning';
 import { BrickModel } from './model/brick_model';
 import type { BrickDBMap } from './model/brick_model';
+import { BackupStore } from './database/backup_restore';
+import { CollectionSummaryStore } from './database/collection_summary';
+import { backupText, makeBackup, readBackup } from './user_data/backup_file';
 import type { LocalFilteringModel } from './model/local_filtering_model';
 import { AppKeys } from './resources/constant_data/app_keys';
 import { AppBaseViewModel } from './view_models/base_view_model';
@@ -34,6 +37,9 @@ export interface E2eDbHooks {
   /** For benchmarks in the page. */
   DBHelper: typeof DBHelper;
   BrickModel: typeof BrickModel;
+  BackupStore: typeof BackupStore;
+  CollectionSummaryStore: typeof CollectionSummaryStore;
+  backupFile: { makeBackup: typeof makeBackup; backupText: typeof backupText; readBackup: typeof readBackup };
   /** Opens the on-device form of the filter screen over a recording list; gives its filter and reloads. */
   openLocalFilter(): { filter: LocalFilteringModel; reloads: Array<Record<string, string>> };
 }
@@ -62,6 +68,9 @@ export function install(): void {
     storageWarning,
     DBHelper,
     BrickModel,
+    BackupStore,
+    CollectionSummaryStore,
+    backupFile: { makeBackup, backupText, readBackup },
     openLocalFilter() {
       const owner = new RecordingListOwner();
       void AppKeys.mainNav.currentState?.pushNamed('search_filter_new', owner);

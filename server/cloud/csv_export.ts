@@ -3,13 +3,21 @@ import Papa from 'papaparse';
 
 export const MAX_ROWS = 5000;
 
-export type ExportSource = 'Brickset' | 'Rebrickable';
+export type ExportSource = 'Brickset' | 'Rebrickable' | 'Vantora';
 
 export type ExportReading =
   { ok: true; source: ExportSource; numbers: string[] } | { ok: false; error: string };
 
 // First header cell of each site's export, compared without case.
 const HEADERS: Record<string, ExportSource> = { number: 'Brickset', 'set number': 'Rebrickable' };
+// The app's own export starts with "Number" too; its whole header line tells it apart.
+const APP_HEADER = 'number,name,theme,subtheme,year,pieces,minifigures,owned,wished';
+
+function sourceOf(header: readonly string[]): ExportSource | undefined {
+  const cells = header.map((cell) => cell.trim().toLowerCase());
+  if (cells.join(',') === APP_HEADER) return 'Vantora';
+  return HEADERS[cells[0] ?? ''];
+}
 
 function decodeUtf8(bytes: Uint8Array): string | null {
   try {
@@ -42,13 +50,13 @@ export function readExport(bytes: Uint8Array, maxRows = MAX_ROWS): ExportReading
     return { ok: false, error: `The file could not be read as CSV: ${broken.message}${row}.` };
   }
   const [header, ...rows] = parsed.data;
-  const source = HEADERS[(header?.[0] ?? '').trim().toLowerCase()];
+  const source = sourceOf(header ?? []);
   if (!source) {
     return {
       ok: false,
       error:
         'The file is not a collection export: its first line should be the header of a Brickset export ' +
-        '("Number,…") or a Rebrickable export ("Set Number,…").',
+        '("Number,…"), a Rebrickable export ("Set Number,…") or a Vantora export.',
     };
   }
   if (rows.length === 0) return { ok: false, error: 'The file has a header line but no sets.' };

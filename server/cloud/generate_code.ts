@@ -27,7 +27,7 @@ const FORM = `<form class="card" method="post" action="${GENERATE_CODE_PATH}" en
 </form>`;
 
 const INTRO = `<h1>Import your collection</h1>
-<p>Export your collection as a CSV file from Brickset or Rebrickable, upload it here, and type the
+<p>Export your collection as a CSV file from Brickset, Rebrickable or the app (Export Collection), upload it here, and type the
 five-digit code you get into the app's Import Collection screen.</p>`;
 
 class UploadError extends Error {

@@ -11,11 +11,13 @@ export function ModalDialog({
   label,
   children,
   onDidPresent,
+  onDidDismiss,
 }: {
   isOpen: boolean;
   label: string;
   children: ReactNode;
   onDidPresent?: () => void;
+  onDidDismiss?: () => void;
 }) {
   return (
     <IonModal
@@ -24,6 +26,7 @@ export function ModalDialog({
       className="vt-dialog"
       aria-label={label}
       onDidPresent={onDidPresent}
+      onDidDismiss={onDidDismiss}
     >
       {children}
     </IonModal>

@@ -74,9 +74,12 @@ export function VirtualList({
     count,
     Math.ceil((view.top + view.height - view.headerHeight) / rowHeight) + OVERSCAN,
   );
+  // Rows are keyed by their slot in a ring at least as large as the window: a row that scrolls out
+  // hands its element to the row that scrolls in, which React then updates instead of building anew.
+  const ring = Math.ceil(view.height / rowHeight) + 2 + 2 * OVERSCAN;
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
-    rows.push(<Row key={i} index={i} top={i * rowHeight} height={rowHeight} renderRow={renderRow} />);
+    rows.push(<Row key={i % ring} index={i} top={i * rowHeight} height={rowHeight} renderRow={renderRow} />);
   }
 
   return (

@@ -52,6 +52,11 @@ describe('opening bricks.db', () => {
       { sql: CREATE_BRICKS_TABLE },
     ]);
     expect(await rows('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    // Beside the table: the indexes of the two lists' opening order.
+    expect(await rows("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).toEqual([
+      { name: 'bricks_inCollection_year' },
+      { name: 'bricks_inWishlist_year' },
+    ]);
 
     helper.addBrickToList(brick(1, { inCollection: 1 }));
     await DBHelper.closeForTests(); // the same engine keeps the file: this is a later run
@@ -230,6 +235,11 @@ describe('getMyCollection', () => {
     const list = await helper.getMyCollection(...args);
     expect(list.map((b) => b.id)).toEqual(ids);
     expect(list[0]).toEqual(fixture.find((b) => b.id === ids[0]));
+    // The ids alone, for reading a long list a page at a time, come in the same order.
+    const [forCollection, orderColumn, direction, subtheme, theme, year] = args;
+    expect(
+      await helper.getMyCollectionIds({ forCollection, orderColumn, direction, theme, subtheme, year }),
+    ).toEqual(ids);
   });
 
   it.each([
@@ -300,8 +310,11 @@ describe('many sets at once', () => {
     const imported = Array.from({ length: 500 }, (_, i) => brick(i + 1, { inCollection: 1 }));
     await helper.addBricksToList(imported);
     expect(await rows('SELECT count(*) AS n FROM bricks WHERE inCollection = 1')).toEqual([{ n: 500 }]);
-    // The import writes the whole record: the stored wish flag is replaced by the record's.
-    expect(await helper.getItemsById(2)).toEqual(imported[1]);
+    // Every column comes from the record, except that a set already wished stays wished.
+    expect(await helper.getItemsById(2)).toEqual(
+      Object.assign(brick(2, { inCollection: 1 }), { inWishlist: 1 }),
+    );
+    expect(await helper.getItemsById(3)).toMatchObject({ inCollection: 1, inWishlist: 0 });
 
     await (
       await helper.db

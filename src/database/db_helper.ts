@@ -4,7 +4,7 @@
 
 import { BrickModel } from '../model/brick_model';
 import { sqliteEngine } from '../platform/sqlite';
-import { collectionQuery } from './collection_query';
+import { collectionQuery, type CollectionFilter } from './collection_query';
 import { buildUpsert } from './sql_text';
 import { openDatabase, type SqlExecutor, type SqliteDatabase, type SqliteEngine } from './sqlite_port';
 import { reportStorageWarning } from './storage_warning';
@@ -43,7 +43,17 @@ export class DBHelper {
       onCreate: (executor, version) => this._createDB(executor, version),
     });
     if (!database.persistent) reportStorageWarning();
+    await this._createListIndexes(database);
     return database;
+  }
+
+  // Beside the table, never in it: a covering index per list for the ordering a tab opens with
+  // (newest first), so its ids are read in order without a scan of the whole table or a sort. Only
+  // that one: every index makes each write of a set dearer, and the other orderings sort quickly.
+  private async _createListIndexes(database: SqlExecutor): Promise<void> {
+    for (const flag of ['inCollection', 'inWishlist']) {
+      await database.execute(`CREATE INDEX IF NOT EXISTS bricks_${flag}_year ON bricks (${flag}, year, id)`);
+    }
   }
 
   async _createDB(database: SqlExecutor, _version: number): Promise<void> {
@@ -73,10 +83,11 @@ export class DBHelper {
 
   /**
    * Stores many records in one transaction (the collection import): all of them or, on failure,
-   * none. Resolves once they are stored.
+   * none. Resolves once they are stored. A set that is stored already keeps its wish flag: the
+   * records come fresh from the catalogue, and owning a set must not take it off the wish list.
    */
   addBricksToList(records: readonly BrickModel[]): Promise<void> {
-    const statements = records.map((record) => buildUpsert('bricks', record.toDBMap(), 'id'));
+    const statements = records.map((record) => buildUpsert('bricks', record.toDBMap(), 'id', ['inWishlist']));
     const write =
       statements.length === 0 ? Promise.resolve() : this.db.then((database) => database.batch(statements));
     DBHelper._track(write);
@@ -134,6 +145,25 @@ export class DBHelper {
     const database = await this.db;
     const rows = await database.query('bricks', query);
     return rows.map((row) => BrickModel.fromDBMap(row));
+  }
+
+  /**
+   * The ids of one list in its ordering, with the filters of `getMyCollection`. Cheap even for
+   * thousands of sets, so a screen can then read the records a page at a time with `getItemsByIds`.
+   */
+  async getMyCollectionIds(filter: CollectionFilter): Promise<number[]> {
+    const { where, whereArgs, orderBy } = collectionQuery(filter);
+    const database = await this.db;
+    const select = `SELECT id FROM bricks WHERE ${where} ORDER BY ${orderBy}`;
+    try {
+      // One text cell crosses from the engine instead of a row per set; the inner select keeps its order.
+      const [row] = await database.rawQuery(`SELECT json_group_array(id) AS ids FROM (${select})`, whereArgs);
+      return (JSON.parse(String(row?.['ids'] ?? '[]')) as number[]).map(Number);
+    } catch (error) {
+      if (!String(error).includes('json_group_array')) throw error;
+      // An engine whose SQLite has no JSON functions.
+      return (await database.rawQuery(select, whereArgs)).map((r) => Number(r['id']));
+    }
   }
 
   /** Resolves once every write asked for so far has settled (for tests and benchmarks). */

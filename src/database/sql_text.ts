@@ -113,11 +113,20 @@ export function buildUpdate(
   };
 }
 
-export function buildUpsert(table: string, values: Readonly<Row>, keyColumn: string): Statement {
+/**
+ * Inserts the row, or overwrites the stored row with the same key; the columns in `keepOnConflict`
+ * keep their stored values when the row exists already.
+ */
+export function buildUpsert(
+  table: string,
+  values: Readonly<Row>,
+  keyColumn: string,
+  keepOnConflict: readonly string[] = [],
+): Statement {
   const insert = buildInsert(table, values);
   const key = checkName(keyColumn);
   if (!(key in values)) throw new Error(`The row has no value for its key ${key}`);
-  const others = Object.keys(values).filter((column) => column !== key);
+  const others = Object.keys(values).filter((column) => column !== key && !keepOnConflict.includes(column));
   const onConflict = others.length
     ? `DO UPDATE SET ${others.map((c) => `${c} = excluded.${c}`).join(', ')}`
     : 'DO NOTHING';

@@ -23,6 +23,10 @@ const pages: PageLoaders = {
   deeplink_item_details: () => import('../screens/item_details/deep_link_item_details'),
   barcode: () => import('../screens/barcode_scanner/barcode_scanner'),
   retired_sets: () => import('../screens/home_screen/retired_set'),
+  backup_restore: () => import('../screens/backup_restore/backup_restore'),
+  collection_summary: () => import('../screens/collection/collection_summary'),
+  // The collection import, opened from the Collection tab.
+  choose_file: () => import('../screens/choose_file/choose_file'),
 };
 
 type AnyPage = ComponentType<{ argument: unknown }>;

@@ -3,6 +3,8 @@ import type { BrickModel } from '../model/brick_model';
 import type { ThemeModel } from '../model/theme_model';
 import type { AppBaseViewModel } from '../view_models/base_view_model';
 import type { ExploreViewModel } from '../view_models/explore_view_model';
+import type { BackupRestoreArgument } from '../view_models/backup_restore_view_model';
+import type { SummaryFilter } from '../database/collection_summary';
 
 /**
  * The root navigator's routes: name → the argument its page takes (`undefined`: none). `pushNamed`
@@ -24,6 +26,11 @@ export interface RouteArguments {
   filter_by_themes: ExploreViewModel;
   /** the theme chooser of an on-device list's filter screen */
   filter_by_themes_new: AppBaseViewModel;
+  /** the collection import */
+  choose_file: undefined;
+  backup_restore: BackupRestoreArgument | undefined;
+  /** the Collection list's filter; none is every owned set */
+  collection_summary: SummaryFilter | undefined;
 }
 
 /** What a root page closes with, for the routes that close with a value. */

@@ -6,7 +6,7 @@ import { useScreenContext } from '../components/screen_context';
 import { useViewModel, ViewModelProvider } from '../components/use_view_model';
 import { useWillPop } from '../routes/navigator_view';
 import { BottomBar } from '../components/bottom_bar';
-import { CurrentTab } from './app_home_tabs';
+import { CurrentTab, usePreloadTabs } from './app_home_tabs';
 import { MyDrawer } from './my_drawer';
 
 const DRAWER_ID = 'main-drawer';
@@ -18,6 +18,7 @@ export function AppHome() {
     () => new AppHomeViewModel(),
     (m) => m.initViewModel(context),
   );
+  usePreloadTabs();
   const menu = useRef<HTMLIonMenuElement>(null);
   const drawerOpen = useRef(false);
   // The drawer is made when it is first opened, which keeps it off the path to the first screen.
@@ -90,7 +91,7 @@ export function AppHome() {
         )}
         <div id="vt-app-home-content" className="vt-app-home-frame">
           <main className="vt-app-home-body">
-            <CurrentTab tab={vm.currentTab} />
+            <CurrentTab tab={vm.currentTab} version={vm.storedSetsVersion} />
           </main>
           <BottomBar currentIndex={vm.currentIndex} onTap={(i) => void vm.navItemTap(i)} />
         </div>

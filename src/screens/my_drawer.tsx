@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { AppHomeViewModel } from '../view_models/app_home_view_model';
+import { AppHomeViewModel, AppTab } from '../view_models/app_home_view_model';
 import { useProvidedViewModel } from '../components/use_view_model';
 import { AppKeys } from '../resources/constant_data/app_keys';
 import { useNav } from '../routes/navigator_view';
 import { appVersion as readAppVersion } from '../platform/app_info';
 import { launcher } from '../platform/launcher';
 import { config } from '../config';
+import { showNotice } from '../components/notices';
 import './my_drawer.css';
 
 /** Opens the developer firm's web site outside the app, when it can be opened. */
@@ -15,7 +16,16 @@ export async function openDeveloperSite(): Promise<void> {
   else console.error('cannot open the developer site', site);
 }
 
-/** The side drawer: "Import Collection", "About", the app version and the developer credit. */
+/** Writes a list as a CSV file; the export code loads on first use, off the first screen. */
+async function exportStoredList(list: 'collection' | 'wishlist'): Promise<void> {
+  const { exportList } = await import('../view_models/list_export');
+  await exportList(list, { showNotice });
+}
+
+/**
+ * The side drawer: "Import Collection", "Export Collection" ("Export Wishlist" too when opened from
+ * the Wishlist tab), "Backup & Restore", "About", the app version and the developer credit.
+ */
 export function MyDrawer() {
   const appHomeViewModel = useProvidedViewModel(AppHomeViewModel);
   const { navigator } = useNav();
@@ -33,6 +43,23 @@ export function MyDrawer() {
 
   const close = () => AppKeys.MainScaffoldkey.currentState?.closeEndDrawer();
 
+  // Each entry closes the drawer first.
+  const entries: Array<[string, () => void]> = [
+    ['Import Collection', () => void appHomeViewModel.navItemTap(3)],
+    ['Export Collection', () => void exportStoredList('collection')],
+    ...(appHomeViewModel.currentTab === AppTab.Wishlist
+      ? [['Export Wishlist', () => void exportStoredList('wishlist')] as [string, () => void]]
+      : []),
+    [
+      'Backup & Restore',
+      () =>
+        void navigator.pushNamed('backup_restore', {
+          onRestored: () => appHomeViewModel.storedSetsChanged(),
+        }),
+    ],
+    ['About', () => void navigator.pushNamed('about')],
+  ];
+
   return (
     <div className="vt-drawer-body">
       <div className="vt-drawer-top">
@@ -40,26 +67,19 @@ export function MyDrawer() {
           <img src="assets/images/menu-icon-collapsed.svg" width={20} height={20} alt="" />
         </button>
       </div>
-      <button
-        type="button"
-        className="vt-drawer-entry"
-        onClick={() => {
-          close();
-          void appHomeViewModel.navItemTap(3);
-        }}
-      >
-        Import Collection
-      </button>
-      <button
-        type="button"
-        className="vt-drawer-entry"
-        onClick={() => {
-          close();
-          void navigator.pushNamed('about');
-        }}
-      >
-        About
-      </button>
+      {entries.map(([label, action]) => (
+        <button
+          key={label}
+          type="button"
+          className="vt-drawer-entry"
+          onClick={() => {
+            close();
+            action();
+          }}
+        >
+          {label}
+        </button>
+      ))}
       <div className="vt-drawer-gap" />
       <p className="vt-drawer-version">Version {appVersion}</p>
       <button type="button" className="vt-drawer-credit" onClick={() => void openDeveloperSite()}>

@@ -75,6 +75,8 @@ export class AppHomeViewModel extends DisposableViewModel {
   themeSelectionMode = 0;
   currentIndex = 0;
   currentTab: AppTab = AppTab.Home;
+  /** Goes up when the stored sets changed behind the tabs' backs (a restore): the shown tab is built anew. */
+  storedSetsVersion = 0;
   // Made with the view model (and emptied again by initViewModel): the tabs render, and bind to them,
   // before the app home's ready hook runs.
   searchTextController = new TextEditingController();
@@ -111,6 +113,12 @@ export class AppHomeViewModel extends DisposableViewModel {
     this.searchTextController.clear();
     this.dropdownTextController.clear();
     this.fetchThemes().catch((e: unknown) => console.debug('theme load failed', e));
+  }
+
+  /** The stored sets changed as a whole: the shown tab reloads its list. */
+  storedSetsChanged(): void {
+    this.storedSetsVersion++;
+    this.notifyListeners();
   }
 
   get context(): ScreenContext | undefined {

@@ -2,8 +2,8 @@ import type { Navigator } from '../routes/navigator';
 import type { RouteArguments } from '../routes/route_arguments';
 
 export interface NoticeOptions {
-  /** 'danger' is the red accent of error notices */
-  color?: 'danger' | 'success' | 'dark';
+  /** 'danger' is the red accent of error notices, 'teal' the ground of a finished import */
+  color?: 'danger' | 'success' | 'dark' | 'teal';
   durationMs?: number;
   /** A button on the notice, which also closes it. */
   action?: { text: string; handler: () => void };

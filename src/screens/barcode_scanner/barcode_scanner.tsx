@@ -29,6 +29,7 @@ function BarcodeScanner() {
 
   const video = useRef<HTMLVideoElement>(null);
   const [problem, setProblem] = useState<CameraError | undefined>();
+  const [alertShown, setAlertShown] = useState(false);
   const controller = useRef<BarcodeScannerController | null>(null);
   // The camera runs only while this page is on top: the details of a set found cover it.
   const shown = usePageOnTop();
@@ -79,7 +80,12 @@ function BarcodeScanner() {
       </div>
       {vm.busy && <IonSpinner className="vt-scanner-spinner" name="circular" aria-label="Searching" />}
 
-      <ModalDialog isOpen={state.alert !== undefined} label={ALERT_TITLE}>
+      <ModalDialog
+        isOpen={state.alert !== undefined}
+        label={ALERT_TITLE}
+        onDidPresent={() => setAlertShown(true)}
+        onDidDismiss={() => setAlertShown(false)}
+      >
         <PopupMessage
           title={ALERT_TITLE}
           message={state.alert ?? ''}
@@ -91,7 +97,8 @@ function BarcodeScanner() {
           }
         />
       </ModalDialog>
-      <SetNumberEntry vm={vm} />
+      {/* The field opens once the dialog it replaces has gone, or that dialog's closing takes the focus back. */}
+      <SetNumberEntry vm={vm} waiting={alertShown} />
     </div>
   );
 }

@@ -4,12 +4,12 @@ import { ModalDialog } from '../../components/popup_message';
 import type { BarCodeScannerViewModel } from '../../view_models/bar_code_scanner_view_model';
 
 /** The number field for a box whose code the catalogue does not know. */
-export function SetNumberEntry({ vm }: { vm: BarCodeScannerViewModel }) {
+export function SetNumberEntry({ vm, waiting }: { vm: BarCodeScannerViewModel; waiting: boolean }) {
   const input = useRef<HTMLInputElement>(null);
   // Focused once the dialog is up (the keyboard opens): the dialog takes the focus as it opens.
   return (
     <ModalDialog
-      isOpen={vm.enteringNumber}
+      isOpen={vm.enteringNumber && !waiting}
       label="Enter set number"
       onDidPresent={() => input.current?.focus()}
     >

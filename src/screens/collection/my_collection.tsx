@@ -1,4 +1,22 @@
+import { MyCollectionViewModel } from '../../view_models/my_collection_view_model';
+import { StoredListScreen } from './stored_list_screen';
+import { SummaryLine } from '../../components/summary_line';
+
+const summary = (vm: MyCollectionViewModel) => <SummaryLine line={vm.summaryLine} />;
+
+const create = (context: ConstructorParameters<typeof MyCollectionViewModel>[0]) =>
+  new MyCollectionViewModel(context);
+
 /** The Collection tab. */
 export default function MyCollection() {
-  return <div className="vt-tab" data-tab="Collection" />;
+  return (
+    <StoredListScreen
+      tab="Collection"
+      title="My Collection"
+      shareLabel="Share Collection"
+      create={create}
+      withImport
+      top={summary}
+    />
+  );
 }

@@ -1,4 +1,10 @@
+import { WishListViewModel } from '../../view_models/wish_list_view_model';
+import { StoredListScreen } from './stored_list_screen';
+
+const create = (context: ConstructorParameters<typeof WishListViewModel>[0]) =>
+  new WishListViewModel(context);
+
 /** The Wishlist tab. */
 export default function WishList() {
-  return <div className="vt-tab" data-tab="Wishlist" />;
+  return <StoredListScreen tab="Wishlist" title="Wishlist" shareLabel="Share Wishlist" create={create} />;
 }

@@ -1,0 +1,243 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { bottomItem, openApp, routeStack } from './helpers';
+
+const BACK_END = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8791}`;
+const API_KEY =
+  process.env.VITE_CATALOGUE_API_KEY ??
+  /^VITE_CATALOGUE_API_KEY=(.*)$/m.exec(readFileSync(new URL('../.env.e2e', import.meta.url), 'utf8'))?.[1] ??
+  '';
+
+type Hooks = import('../src/e2e_hooks').E2eDbHooks;
+const top = (page: Page) => page.locator('.vt-route-top');
+const tab = (page: Page, name: string) => page.locator(`.vt-route-top .vt-tab[data-tab="${name}"]`);
+const rows = (page: Page) => top(page).getByTestId('search-item');
+const rowNames = (page: Page) => rows(page).locator('.vt-search-item-name').allTextContents();
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png` });
+
+/** The catalogue's JSON of the sets with these numbers. */
+async function catalogueSets(page: Page, numbers: string[]): Promise<Array<Record<string, unknown>>> {
+  const params = encodeURIComponent(JSON.stringify({ number: numbers }));
+  const answer = await page.request.get(
+    `${BACK_END}/wp-json/vantora/v1/getSets?apiKey=${API_KEY}&params=${params}`,
+  );
+  return ((await answer.json()) as { sets: Array<Record<string, unknown>> }).sets;
+}
+
+/** Stores the sets with these numbers in the app's database with the given flags. */
+async function storeSets(
+  page: Page,
+  numbers: string[],
+  flags: { inCollection?: number; inWishlist?: number },
+) {
+  const sets = await catalogueSets(page, numbers);
+  await page.evaluate(
+    async ([list, f]) => {
+      const db = (window as unknown as { __vantoraDb: Hooks }).__vantoraDb;
+      for (const json of list) await db.add(json, f);
+    },
+    [sets, flags] as const,
+  );
+}
+
+async function openTab(page: Page, name: 'Collection' | 'Wishlist') {
+  await bottomItem(page, name).click();
+  await expect(tab(page, name)).toBeVisible();
+  await expect(tab(page, name).locator('.vt-list-placeholders')).toHaveCount(0);
+}
+
+/** A five-digit import code made by the web site's code generator from a CSV export. */
+async function makeCode(page: Page, csv: string): Promise<string> {
+  const answer = await page.request.post(`${BACK_END}/generate-code`, {
+    headers: { 'content-type': 'text/csv', accept: 'application/json' },
+    data: csv,
+  });
+  expect(answer.status()).toBe(201);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+test('a fresh Collection tab lists the owned sets newest first with no badge; theme and year give "2"', async ({
+  page,
+}) => {
+  await openApp(page);
+  // 75105 (2015), 75192 (2017), 10179 (2007) owned; 75313 only wished.
+  await storeSets(page, ['75105', '75192', '10179', '10246'], { inCollection: 1 });
+  await storeSets(page, ['75313'], { inWishlist: 1 });
+  await openTab(page, 'Collection');
+  const screen = tab(page, 'Collection');
+  await expect(screen.locator('.vt-list-title')).toHaveText('My Collection');
+  await expect(screen.getByRole('button', { name: 'Share Collection' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(4);
+  const years = await rows(page).locator('.vt-item-tag').allTextContents();
+  expect(years.filter((t) => /^(19|20)\d\d$/.test(t))).toEqual(['2017', '2015', '2015', '2007']);
+  await expect(screen.getByTestId('filter-badge')).toHaveCount(0);
+  await shot(page, 'collection');
+
+  await screen.getByRole('button', { name: 'Filter' }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('Filters');
+  await top(page).getByTestId('filter-theme').click();
+  await expect(top(page).locator('ion-title')).toHaveText('Themes');
+  await top(page).locator('.vt-theme-row[data-theme="Star Wars"] .vt-theme-row-choose').first().click();
+  await expect(top(page).locator('ion-title')).toHaveText('Filters');
+  await top(page).getByTestId('filter-year').click();
+  const option = top(page).locator('ion-picker-column-option', { hasText: /^2015$/ });
+  await option.scrollIntoViewIfNeeded();
+  await option.click();
+  await top(page).getByRole('button', { name: 'Search' }).click();
+  await expect.poll(async () => (await routeStack(page)).map(([name]) => name)).toEqual(['/']);
+  await expect(screen.getByTestId('filter-badge')).toHaveText('2');
+  await expect.poll(() => rowNames(page)).toEqual(['Millennium Falcon']);
+  await shot(page, 'collection-filtered');
+});
+
+test('a long collection builds only the rows near the screen and scrolls to its last set', async ({
+  page,
+}) => {
+  await openApp(page);
+  // Made-up sets, one a year from 1800 on, so the oldest is last.
+  await page.evaluate(async () => {
+    const { DBHelper, BrickModel } = (window as unknown as { __vantoraDb: Hooks }).__vantoraDb;
+    const records = Array.from({ length: 250 }, (_, i) =>
+      Object.assign(
+        BrickModel.fromJson({ _id: 900000 + i, setID: 900000 + i, name: `Made-up ${i}`, year: 2049 - i }),
+        {
+          inCollection: 1,
+        },
+      ),
+    );
+    await new DBHelper().addBricksToList(records);
+  });
+  await openTab(page, 'Collection');
+  await expect(rows(page).first()).toContainText('Made-up 0');
+  expect(await rows(page).count()).toBeLessThan(40);
+  const list = top(page).locator('.vt-list-rows');
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await expect(rows(page).filter({ hasText: 'Made-up 249' })).toBeInViewport();
+  expect(await rows(page).count()).toBeLessThan(40);
+});
+
+test('an empty wish list shows "No Results"', async ({ page }) => {
+  await openApp(page);
+  await storeSets(page, ['75192'], { inCollection: 1 });
+  await openTab(page, 'Wishlist');
+  const screen = tab(page, 'Wishlist');
+  await expect(screen.locator('.vt-list-title')).toHaveText('Wishlist');
+  await expect(screen.getByText('No Results')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Share Wishlist' })).toBeVisible();
+  await shot(page, 'wishlist-empty');
+});
+
+test('unmarking a set on its details removes its row on return; a wished one stays listed', async ({
+  page,
+}) => {
+  await openApp(page);
+  await storeSets(page, ['75192', '10179'], { inCollection: 1, inWishlist: 1 });
+  await openTab(page, 'Collection');
+  await rows(page).filter({ hasText: "Ultimate Collector's" }).click();
+  await expect(top(page).getByTestId('toggle-wishlist')).toBeVisible();
+  await top(page).getByTestId('toggle-wishlist').click();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(rows(page)).toHaveCount(2);
+  await rows(page).filter({ hasText: "Ultimate Collector's" }).click();
+  await top(page).getByTestId('toggle-collection').click();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => rowNames(page)).toEqual(['Millennium Falcon']);
+});
+
+test('sharing the wish list: the link opens the back end page listing the sets', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+  // No share sheet in this browser: the link goes to the clipboard.
+  await page.evaluate(() =>
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }),
+  );
+  await storeSets(page, ['75192', '75313'], { inWishlist: 1 });
+  await openTab(page, 'Wishlist');
+  await tab(page, 'Wishlist').getByRole('button', { name: 'Share Wishlist' }).click();
+  await expect(page.locator('ion-toast.vt-notice')).toHaveAttribute('message', 'Link copied');
+  await shot(page, 'wishlist-shared');
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  expect(link).toMatch(new RegExp(`^${BACK_END}/share/`));
+  await page.goto(link);
+  await expect(page.locator('h1')).toHaveText('Wishlist');
+  await expect(page.locator('ul.sets li')).toHaveCount(2);
+  await expect(page.locator('ul.sets')).toContainText('AT-AT');
+});
+
+test('a failed share link says so and the button can be pressed again', async ({ page }) => {
+  await openApp(page);
+  await page.request.post(`${BACK_END}/__faults`, {
+    data: { path: '/vantora-dev/us-central1/whishlistLinkApi', kind: 'status', status: 500 },
+  });
+  await openTab(page, 'Collection');
+  const share = tab(page, 'Collection').locator('.vt-list-share');
+  await share.click();
+  await expect(page.locator('ion-toast.vt-notice')).toHaveAttribute('message', 'The link could not be made');
+  await expect(share).toHaveText('Share Collection');
+});
+
+const BRICKSET =
+  'Number,Theme,Subtheme,Year,SetName,Owned\r\n75192-1,Star Wars,UCS,2017,Millennium Falcon,1\r\n42083-1,Technic,,2018,Bugatti Chiron,1\r\n99999-1,Nothing,,2000,Unknown,1\r\n';
+const REBRICKABLE = 'Set Number,Quantity,Includes Spares\r\n10179-1,1,True\r\n75313-1,2,True\r\n';
+
+test('import by codes from a Brickset and a Rebrickable export: the sets are listed with the summary', async ({
+  page,
+}) => {
+  await openApp(page);
+  await storeSets(page, ['75313'], { inWishlist: 1 });
+  await openTab(page, 'Collection');
+  await tab(page, 'Collection').getByRole('button', { name: 'Import Collection' }).click();
+  const screen = top(page);
+  await expect(screen.locator('ion-title')).toHaveText('Import Collection');
+  await expect(screen.locator('.vt-import-link')).toHaveText(`${new URL(BACK_END).host}/generate-code.`);
+  await shot(page, 'import');
+
+  await screen.getByRole('button', { name: 'Input' }).click();
+  await expect(screen.getByRole('alert')).toHaveText('Please enter collection code first');
+
+  // A tap outside the controls puts the keyboard away.
+  await screen.getByPlaceholder('Input code here...').focus();
+  await screen.getByText('or', { exact: true }).click();
+  await expect(screen.getByPlaceholder('Input code here...')).not.toBeFocused();
+
+  const brickset = await makeCode(page, BRICKSET);
+  await screen.getByPlaceholder('Input code here...').fill(brickset);
+  await screen.getByRole('button', { name: 'Input' }).click();
+  await expect(page.locator('ion-toast.vt-notice')).toHaveAttribute('message', 'Import Completed');
+  await expect(screen.getByTestId('import-summary')).toHaveText('2 sets imported · 1 not found: 99999');
+  await expect(screen.getByPlaceholder('Input code here...')).toHaveValue('');
+
+  const rebrickable = await makeCode(page, REBRICKABLE);
+  await screen.getByPlaceholder('Input code here...').fill(rebrickable);
+  await screen.getByPlaceholder('Input code here...').press('Enter');
+  await expect(screen.getByTestId('import-summary')).toHaveText('2 sets imported');
+  await shot(page, 'import-done');
+
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(tab(page, 'Collection')).toBeVisible();
+  await expect
+    .poll(async () => (await rowNames(page)).sort())
+    .toEqual(['AT-AT', 'Bugatti Chiron', 'Millennium Falcon', "Ultimate Collector's Millennium Falcon"]);
+  // The wished set that the import made owned is still wished.
+  await openTab(page, 'Wishlist');
+  await expect.poll(() => rowNames(page)).toEqual(['AT-AT']);
+});
+
+test('import by uploading a CSV file', async ({ page }) => {
+  await openApp(page);
+  await openTab(page, 'Collection');
+  await tab(page, 'Collection').getByRole('button', { name: 'Import Collection' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: 'Upload file' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'brickset.csv', mimeType: 'text/csv', buffer: Buffer.from(BRICKSET) });
+  await expect(top(page).getByTestId('import-summary')).toHaveText('2 sets imported · 1 not found: 99999');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect
+    .poll(async () => (await rowNames(page)).sort())
+    .toEqual(['Bugatti Chiron', 'Millennium Falcon']);
+});

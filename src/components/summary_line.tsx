@@ -1,0 +1,24 @@
+import { useListen } from './use_view_model';
+import { useNav } from '../routes/navigator_view';
+import type { SummaryLineViewModel } from '../view_models/collection_summary_view_model';
+import './summary_line.css';
+
+/** "312 sets · 145,220 pieces · 980 minifigures" over the Collection list; a tap opens "Summary". */
+export function SummaryLine({ line }: { line: SummaryLineViewModel }) {
+  useListen(line);
+  const { navigator } = useNav();
+  return (
+    <button
+      type="button"
+      className="vt-summary-line"
+      data-testid="summary-line"
+      aria-label={line.text ? `${line.text}. Open the summary` : 'Summary'}
+      onClick={() => void navigator.pushNamed('collection_summary', line.filter)}
+    >
+      <span className="vt-summary-line-text">{line.text}</span>
+      <span className="vt-summary-line-more" aria-hidden="true">
+        ›
+      </span>
+    </button>
+  );
+}

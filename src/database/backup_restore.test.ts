@@ -1,0 +1,233 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { BrickModel, ItemImage, type BrickFields } from '../model/brick_model';
+import { createNodeEngine } from '../platform/sqlite/node_engine';
+import {
+  BACKUP_COLUMNS,
+  backupText,
+  makeBackup,
+  NEWER_BACKUP,
+  NOT_A_BACKUP,
+  readBackup,
+  type Backup,
+} from '../user_data/backup_file';
+import { BackupStore } from './backup_restore';
+import { DBHelper } from './db_helper';
+
+/** A new, empty database, as on a new device (or after the site's storage was cleared). */
+async function freshDatabase(): Promise<void> {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a test seam of DBHelper, not a React hook
+  await DBHelper.useEngineForTests(await createNodeEngine());
+}
+
+function brick(id: number, fields: Partial<BrickFields> = {}): BrickModel {
+  return new BrickModel({
+    id,
+    setID: id * 10,
+    number: `${id}`,
+    numberVariant: 1,
+    name: `Set ${id}`,
+    year: 2020,
+    theme: 'City',
+    pieces: 100,
+    minifigs: '2',
+    released: true,
+    lastUpdated: '2024-01-01T00:00:00Z',
+    image: new ItemImage({
+      imageURL: `https://img.test/${id}.jpg`,
+      thumbnailURL: `https://img.test/${id}-t.jpg`,
+    }),
+    ...fields,
+  });
+}
+
+const store = new BackupStore();
+const encode = (text: string) => new TextEncoder().encode(text);
+const allRows = () => store.allRows();
+
+async function storeSets(records: BrickModel[]) {
+  await new DBHelper().addBricksToList(records);
+}
+
+/** A backup file of these sets as another device would make it. */
+async function backupOf(records: BrickModel[]): Promise<Backup> {
+  await freshDatabase();
+  await storeSets(records);
+  const backup = makeBackup(await allRows(), new Date('2026-12-01T10:00:00Z'));
+  await freshDatabase();
+  return backup;
+}
+
+function readOk(text: string): Backup {
+  const reading = readBackup(encode(text));
+  if (!reading.ok) throw new Error(reading.message);
+  return reading.backup;
+}
+
+beforeEach(async () => {
+  await freshDatabase();
+});
+afterAll(() => DBHelper.useEngineForTests(undefined));
+
+describe('backup and restore', () => {
+  it('backup, wipe and restore give the very same rows, unflagged ones and empty values included', async () => {
+    await storeSets([
+      brick(1, { inCollection: 1, name: 'Café, "Corner"\nShop', released: false }),
+      brick(2, { inWishlist: 1, lastUpdated: undefined, image: new ItemImage({ imageURL: undefined }) }),
+      brick(3, { inCollection: 1, inWishlist: 1, url_lego: 'https://lego.test/3' }),
+      brick(4), // once marked, then unmarked: the row stays and is backed up too
+    ]);
+    const before = await allRows();
+    const text = backupText(makeBackup(before, new Date('2026-12-21T01:00:00Z')));
+    const backup = readOk(text);
+    expect(backup).toMatchObject({
+      format: 'vantora-backup',
+      version: 1,
+      exportedAt: '2026-12-21T01:00:00.000Z',
+    });
+    expect(Object.keys(backup.sets[0]!)).toEqual(Object.keys(BACKUP_COLUMNS));
+
+    await freshDatabase(); // the site's storage cleared
+    expect(await store.preview(backup.sets)).toEqual({ total: 4, added: 4, present: 0 });
+    await store.restore(backup.sets);
+    expect(await allRows()).toEqual(before);
+    const lists = new DBHelper();
+    expect((await lists.getMyCollection(true, 'name', 'ASC', '', '', '')).map((b) => b.id)).toEqual([1, 3]);
+    expect(await lists.getItemsById(2)).toEqual(
+      brick(2, { inWishlist: 1, lastUpdated: undefined, image: new ItemImage({ imageURL: undefined }) }),
+    );
+  });
+
+  type Case = {
+    name: string;
+    device?: Partial<BrickFields>;
+    file: Partial<BrickFields>;
+    result: Partial<BrickFields>;
+  };
+  const older = '2024-01-01T00:00:00Z';
+  const newer = '2025-06-01T12:00:00Z';
+  const cases: Case[] = [
+    {
+      name: 'a set not stored here is added as the file has it',
+      file: { name: 'New', inWishlist: 1 },
+      result: { name: 'New', inCollection: 0, inWishlist: 1 },
+    },
+    {
+      name: 'a flag set only in the file is set here',
+      device: { inCollection: 1 },
+      file: { inWishlist: 1 },
+      result: { inCollection: 1, inWishlist: 1 },
+    },
+    {
+      name: 'a flag set only here stays set',
+      device: { inCollection: 1, inWishlist: 1 },
+      file: {},
+      result: { inCollection: 1, inWishlist: 1 },
+    },
+    {
+      name: "an older file keeps this device's values",
+      device: { name: 'Here', pieces: 5, lastUpdated: newer },
+      file: { name: 'File', pieces: 9, lastUpdated: older, inCollection: 1 },
+      result: { name: 'Here', pieces: 5, lastUpdated: newer, inCollection: 1 },
+    },
+    {
+      name: 'a newer file brings its values, but not its cleared flags',
+      device: { name: 'Here', pieces: 5, inWishlist: 1, lastUpdated: older },
+      file: { name: 'File', pieces: 9, inCollection: 1, lastUpdated: newer, url_ebay: 'https://ebay.test/1' },
+      result: {
+        name: 'File',
+        pieces: 9,
+        inCollection: 1,
+        inWishlist: 1,
+        lastUpdated: newer,
+        url_ebay: 'https://ebay.test/1',
+      },
+    },
+    {
+      name: 'the same time keeps what is here',
+      device: { name: 'Here' },
+      file: { name: 'File' },
+      result: { name: 'Here' },
+    },
+    {
+      name: 'a time in another zone compares as a time',
+      device: { name: 'Here', lastUpdated: '2025-06-01T14:00:00+02:00' },
+      file: { name: 'File', lastUpdated: '2025-06-01T12:30:00Z' },
+      result: { name: 'File', lastUpdated: '2025-06-01T12:30:00Z' },
+    },
+    {
+      name: 'a file time where none is stored counts as newer',
+      device: { name: 'Here', lastUpdated: undefined },
+      file: { name: 'File' },
+      result: { name: 'File', lastUpdated: older },
+    },
+    {
+      name: 'no file time keeps what is here',
+      device: { name: 'Here' },
+      file: { name: 'File', lastUpdated: undefined },
+      result: { name: 'Here' },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ device, file, result }) => {
+    const backup = await backupOf([brick(1, file), brick(2, { inCollection: 1 })]);
+    await storeSets([brick(2, { inWishlist: 1 }), ...(device ? [brick(1, device)] : [])]);
+    expect(await store.preview(backup.sets)).toEqual({
+      total: 2,
+      added: device ? 0 : 1,
+      present: device ? 2 : 1,
+    });
+    await store.restore(backup.sets);
+    const helper = new DBHelper();
+    expect(await helper.getItemsById(1)).toEqual(brick(1, { ...device, ...result }));
+    expect(await helper.getItemsById(2)).toMatchObject({ inCollection: 1, inWishlist: 1 });
+  });
+
+  it('a restore that fails part-way writes nothing', async () => {
+    const backup = await backupOf([
+      brick(1, { inCollection: 1 }),
+      brick(2, { name: 'boom', inCollection: 1 }),
+    ]);
+    const database = await new DBHelper().db;
+    await database.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON bricks WHEN NEW.name = 'boom' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(store.restore(backup.sets)).rejects.toThrow(/refused/);
+    expect(await allRows()).toEqual([]);
+  });
+});
+
+describe('files that are refused', () => {
+  const valid = () => makeBackup([brick(1, { inCollection: 1 }).toDBMap()], new Date('2026-12-01T00:00:00Z'));
+  const edit = (change: (backup: Record<string, unknown>) => void) => {
+    const document = JSON.parse(backupText(valid())) as Record<string, unknown>;
+    change(document);
+    return JSON.stringify(document);
+  };
+  const firstSet = (document: Record<string, unknown>) => (document['sets'] as Record<string, unknown>[])[0]!;
+
+  it.each<[string, string | Uint8Array, string]>([
+    ['not JSON', 'Number,Name\r\n75192-1,Falcon\r\n', NOT_A_BACKUP],
+    ['a JSON list', '[1, 2]', NOT_A_BACKUP],
+    ['not UTF-8', new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]), NOT_A_BACKUP],
+    ['another format name', edit((d) => (d['format'] = 'other-app-backup')), NOT_A_BACKUP],
+    ['a newer version', edit((d) => (d['version'] = 2)), NEWER_BACKUP],
+    ['no version', edit((d) => delete d['version']), 'damaged'],
+    ['no list of sets', edit((d) => (d['sets'] = {})), 'damaged'],
+    ['a set without a field', edit((d) => delete firstSet(d)['pieces']), 'set 1 has no "pieces"'],
+    ['a field of the wrong type', edit((d) => (firstSet(d)['year'] = '2020')), 'set 1 has a wrong "year"'],
+    ['a flag that is not 0 or 1', edit((d) => (firstSet(d)['inWishlist'] = 2)), 'wrong "inWishlist"'],
+    ['a set twice', edit((d) => (d['sets'] as unknown[]).push(firstSet(d))), 'set 2 repeats the set 1'],
+    ['a cut-off file', backupText(valid()).slice(0, -20), NOT_A_BACKUP],
+  ])('%s, and nothing changes', async (_name, content, message) => {
+    await storeSets([brick(1, { inWishlist: 1 })]);
+    const before = await allRows();
+    const reading = readBackup(typeof content === 'string' ? encode(content) : content);
+    expect(reading.ok).toBe(false);
+    if (!reading.ok) expect(reading.message).toContain(message);
+    expect(await allRows()).toEqual(before);
+  });
+
+  it('an older file version is read', () => {
+    expect(readOk(edit(() => undefined)).sets).toHaveLength(1);
+  });
+});

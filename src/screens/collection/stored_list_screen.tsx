@@ -1,0 +1,119 @@
+import { useState, type ReactNode } from 'react';
+import { SearchItem } from '../../components/search_item';
+import { useScreenContext } from '../../components/screen_context';
+import { useViewModel } from '../../components/use_view_model';
+import { VirtualList } from '../../components/virtual_list';
+import { LocalFilteringModel } from '../../model/local_filtering_model';
+import { AppKeys } from '../../resources/constant_data/app_keys';
+import { useNav } from '../../routes/navigator_view';
+import type { ScreenContext } from '../../view_models/screen_context';
+import type { StoredListViewModel } from '../../view_models/stored_list_view_model';
+import './stored_list.css';
+
+// A row is the set card (100 high) and the gap below it.
+const ROW_HEIGHT = 110;
+const PLACEHOLDERS = 6;
+
+/** The Collection and Wishlist tabs: one screen, told apart by their texts and view model. */
+export function StoredListScreen<VM extends StoredListViewModel>({
+  tab,
+  title,
+  shareLabel,
+  create,
+  withImport = false,
+  top,
+}: {
+  tab: string;
+  title: string;
+  shareLabel: string;
+  create: (context: ScreenContext) => VM;
+  withImport?: boolean;
+  /** What the tab shows under its top bar, for its view model. */
+  top?: (vm: VM) => ReactNode;
+}) {
+  const context = useScreenContext();
+  const { rootNavigator } = useNav();
+  // The filter the tab opens with and returns to after an import: newest first, nothing chosen.
+  const [initialFilter] = useState(() => new LocalFilteringModel());
+  const vm = useViewModel(
+    () => create(context),
+    (model) => void model.getMyCollection(initialFilter),
+  );
+
+  const openFilter = async () => {
+    await rootNavigator.pushNamed('search_filter_new', vm);
+    // The filter screen edits the list's filter in place: show its badge.
+    vm.updateUi();
+  };
+
+  const openImport = async () => {
+    await rootNavigator.pushNamed('choose_file', undefined);
+    void vm.getMyCollection(initialFilter);
+  };
+
+  const badge = vm.filterBadge;
+
+  return (
+    <div className="vt-tab vt-list-tab" data-tab={tab}>
+      <header className="vt-list-bar">
+        <h1 className="vt-list-title">{title}</h1>
+        {withImport && (
+          <button
+            type="button"
+            className="vt-list-icon-button"
+            aria-label="Import Collection"
+            title="Import Collection"
+            onClick={() => void openImport()}
+          >
+            <img src="assets/images/import.svg" width={24} height={24} alt="" />
+          </button>
+        )}
+        <span className="vt-list-bar-space" />
+        <button
+          type="button"
+          className="vt-list-icon-button"
+          aria-label="Open navigation menu"
+          title="Open navigation menu"
+          onClick={() => AppKeys.MainScaffoldkey.currentState?.openEndDrawer()}
+        >
+          <img src="assets/images/menu-icon.svg" width={24} height={24} alt="" />
+        </button>
+      </header>
+      {top?.(vm)}
+      <div className="vt-list-actions">
+        <button
+          type="button"
+          className={`vt-list-share${vm.shareReady ? '' : ' vt-list-share-preparing'}`}
+          aria-disabled={!vm.shareReady}
+          onClick={() => vm.prepareList()}
+        >
+          {vm.shareReady ? shareLabel : 'Preparing..'}
+        </button>
+        <button type="button" className="vt-list-filter" onClick={() => void openFilter()}>
+          Filter
+          {badge !== '' && (
+            <span className="vt-list-badge" data-testid="filter-badge">
+              {badge}
+            </span>
+          )}
+        </button>
+      </div>
+      {vm.busy ? (
+        <div className="vt-list-placeholders" aria-busy="true" aria-label="Loading">
+          {Array.from({ length: PLACEHOLDERS }, (_, i) => (
+            <div key={i} className="vt-list-placeholder" />
+          ))}
+        </div>
+      ) : vm.brickList.length === 0 ? (
+        <div className="vt-list-empty">No Results</div>
+      ) : (
+        <VirtualList
+          className="vt-list-rows"
+          count={vm.brickList.length}
+          rowHeight={ROW_HEIGHT}
+          renderRow={(index) => <SearchItem record={vm.brickList[index]!} owner={vm} />}
+        />
+      )}
+    </div>
+  );
+}

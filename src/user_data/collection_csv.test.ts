@@ -1,0 +1,97 @@
+import Papa from 'papaparse';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../../server/app';
+import { BrickModel } from '../model/brick_model';
+import { collectionCsv, CSV_HEADER, exportFileName } from './collection_csv';
+
+const awkward = [
+  new BrickModel({
+    number: '75192',
+    numberVariant: 1,
+    name: 'Millennium Falcon, UCS',
+    theme: 'Star Wars',
+    subtheme: 'Ultimate Collector Series',
+    year: 2017,
+    pieces: 7541,
+    minifigs: '8',
+    inCollection: 1,
+  }),
+  new BrickModel({
+    number: '10497',
+    numberVariant: 2,
+    name: 'The "Galaxy" Explorer',
+    theme: 'Icons',
+    inWishlist: 1,
+  }),
+  new BrickModel({
+    number: '21318',
+    numberVariant: 1,
+    name: 'Tree\r\nHouse\nTwo lines',
+    inCollection: 1,
+    inWishlist: 1,
+  }),
+  new BrickModel({ number: '40578', numberVariant: 1, name: 'Ночной Ниндзяго 忍者 Café', theme: 'Ninjago' }),
+  // No variant known: the export still gives a full number.
+  new BrickModel({ number: 'COMCON001', numberVariant: 0, name: ' padded ', subtheme: '=1+1' }),
+];
+
+describe('CSV export', () => {
+  it('reads back field for field, awkward names included, with the set number and its variant first', () => {
+    const text = collectionCsv(awkward);
+    expect(text.startsWith(`${CSV_HEADER.join(',')}\r\n75192-1,"Millennium Falcon, UCS",`)).toBe(true);
+    const parsed = Papa.parse<string[]>(text, { skipEmptyLines: true });
+    expect(parsed.errors).toEqual([]);
+    expect(parsed.data).toEqual([
+      [...CSV_HEADER],
+      [
+        '75192-1',
+        'Millennium Falcon, UCS',
+        'Star Wars',
+        'Ultimate Collector Series',
+        '2017',
+        '7541',
+        '8',
+        '1',
+        '0',
+      ],
+      ['10497-2', 'The "Galaxy" Explorer', 'Icons', '', '0', '0', '', '0', '1'],
+      ['21318-1', 'Tree\r\nHouse\nTwo lines', '', '', '0', '0', '', '1', '1'],
+      ['40578-1', 'Ночной Ниндзяго 忍者 Café', 'Ninjago', '', '0', '0', '', '0', '0'],
+      ['COMCON001-1', ' padded ', '', '=1+1', '0', '0', '', '0', '0'],
+    ]);
+    // RFC 4180: quotes doubled inside a quoted field, every record ended by CR LF.
+    expect(text).toContain('"The ""Galaxy"" Explorer"');
+    expect(text.split('\r\n')).toHaveLength(awkward.length + 1 + 1 + 1); // + header, + the inner CR LF, + end
+  });
+
+  it('an empty list gives the header line alone', () => {
+    expect(collectionCsv([])).toBe(`${CSV_HEADER.join(',')}\r\n`);
+  });
+
+  it('names the file by list and local day', () => {
+    expect(exportFileName('wishlist', new Date(2026, 0, 5, 23, 59))).toBe('vantora-wishlist-2026-01-05.csv');
+  });
+});
+
+describe('the web site reads the export', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, log: false, projectId: 'csv-export-test' });
+  });
+  afterAll(() => server.close());
+
+  it('turns it into a code for the set numbers, without their variants', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([collectionCsv(awkward)], { type: 'text/csv' }), 'vantora-collection.csv');
+    const res = await fetch(`${server.url}/generate-code`, {
+      method: 'POST',
+      body: form,
+      headers: { Accept: 'application/json' },
+    });
+    expect(res.status).toBe(201);
+    expect(await res.json()).toMatchObject({
+      numbers: ['75192', '10497', '21318', '40578', 'COMCON001'],
+      source: 'Vantora',
+    });
+  });
+});

@@ -1,0 +1,53 @@
+// A list of sets as a CSV file (RFC 4180, UTF-8, header row) for spreadsheets and fan sites. The first
+// column is the set number with its variant ("75192-1"), as fan sites' exports have it, so the app's
+// own import and the web site's code generator read the file back.
+
+import Papa from 'papaparse';
+import type { BrickModel } from '../model/brick_model';
+
+export const CSV_HEADER = [
+  'Number',
+  'Name',
+  'Theme',
+  'Subtheme',
+  'Year',
+  'Pieces',
+  'Minifigures',
+  'Owned',
+  'Wished',
+] as const;
+
+/** "75192" with variant 1 gives "75192-1"; a set without a known variant counts as the first one. */
+export function fullSetNumber(record: Pick<BrickModel, 'number' | 'numberVariant'>): string {
+  return `${record.number}-${record.numberVariant > 0 ? record.numberVariant : 1}`;
+}
+
+/** The CSV text of the records, in the order given; lines end with CR LF. */
+export function collectionCsv(records: readonly BrickModel[]): string {
+  const rows = records.map((r) => [
+    fullSetNumber(r),
+    r.name,
+    r.theme,
+    r.subtheme,
+    r.year,
+    r.pieces,
+    r.minifigs,
+    r.inCollection === 1 ? 1 : 0,
+    r.inWishlist === 1 ? 1 : 0,
+  ]);
+  // Papa quotes a field only when it holds a comma, a quote or a line break, and doubles its quotes.
+  // Fields that a spreadsheet would run as a formula are not altered: the file must read back as it is.
+  const text = Papa.unparse({ fields: [...CSV_HEADER], data: rows }, { newline: '\r\n', quotes: false });
+  // Every record ends with CR LF, the last one too (Papa ends only a header-only text so).
+  return text.endsWith('\r\n') ? text : `${text}\r\n`;
+}
+
+/** The file name of an export made on `date`: "vantora-collection-2026-12-21.csv". */
+export function exportFileName(list: 'collection' | 'wishlist', date: Date): string {
+  return `vantora-${list}-${localDate(date)}.csv`;
+}
+
+export function localDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}

@@ -1,0 +1,244 @@
+import { setLogLevel } from 'firebase/firestore/lite';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConfig } from '../config';
+import { DBHelper } from '../database/db_helper';
+import { locator } from '../locator';
+import { BrickModel } from '../model/brick_model';
+import { createNodeEngine } from '../platform/sqlite/node_engine';
+import { appDevSetting } from '../../server/settings';
+import { startCloudBackEnd, type CloudBackEnd } from '../web_service/cloud_test_setup';
+import { FirestoreService } from '../web_service/firestore_service';
+import { BrickRepository } from '../web_service/service_repository/brick_repository';
+import {
+  ChooseFileViewModel,
+  CODE_INVALID,
+  CODE_MISSING,
+  IMPORT_COMPLETED,
+  importSummary,
+  TOO_MANY,
+} from './choose_file_view_model';
+import { readCollectionCsv } from './collection_csv';
+import { NO_INTERNET } from './testing/details_back_end';
+import { RecordingContext } from './testing/recording_context';
+
+let backEnd: CloudBackEnd;
+const BASE = '/wp-json/vantora/v1';
+
+beforeAll(async () => {
+  setLogLevel('silent');
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  backEnd = await startCloudBackEnd();
+  setConfig({
+    catalogueBaseUrl: `${backEnd.server.url}${BASE}`,
+    catalogueApiKey: appDevSetting('VITE_CATALOGUE_API_KEY'),
+  });
+  locator.registerLazySingleton(FirestoreService, () => new FirestoreService());
+});
+afterAll(async () => {
+  await backEnd.close();
+  await DBHelper.useEngineForTests(undefined);
+});
+beforeEach(async () => {
+  backEnd.server.faults.clear();
+  backEnd.server.cloud.reset();
+  await DBHelper.useEngineForTests(await createNodeEngine());
+});
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const csv = (...lines: string[]) => utf8(lines.map((l) => `${l}\r\n`).join(''));
+const header = 'Number,Name,Year';
+const lines = (n: number) => Array.from({ length: n }, (_, i) => `${1000 + i}-1,Set,2020`);
+
+describe('reading a collection export', () => {
+  it.each([
+    ['a header only', csv(header), { kind: 'nothing' }],
+    ['an empty file', utf8(''), { kind: 'nothing' }],
+    [
+      '500 sets',
+      csv(header, ...lines(500)),
+      { kind: 'numbers', numbers: lines(500).map((l) => l.split('-')[0]) },
+    ],
+    ['501 sets', csv(header, ...lines(501)), { kind: 'too_many' }],
+    [
+      'a variant suffix, an empty value and a plain number',
+      csv(header, '75192-1,Falcon,2017', ',Nothing,2000', '10179,Falcon,2007'),
+      { kind: 'numbers', numbers: ['75192', '10179'] },
+    ],
+    [
+      'leading zeros of a numeric field',
+      csv(header, '00123,Old,1980', '"007-2",Q,1990'),
+      { kind: 'numbers', numbers: ['123', '007'] },
+    ],
+    [
+      'quoted fields with commas, and no closing line break',
+      utf8(`${header}\r\n"75192-1","Falcon, Millennium",2017`),
+      { kind: 'numbers', numbers: ['75192'] },
+    ],
+    [
+      'a file that is not UTF-8',
+      new Uint8Array([...utf8(`${header}\r\n75192-1,Caf`), 0xe9, 0x0d, 0x0a]),
+      { kind: 'nothing' },
+    ],
+  ] as const)('%s', async (_, bytes, expected) => {
+    expect(await readCollectionCsv(bytes)).toEqual(expected);
+  });
+
+  it('keeps a UTF-8 byte order mark out of the header', async () => {
+    const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...csv(header, '75192-1,Falcon,2017')]);
+    expect(await readCollectionCsv(bytes)).toEqual({ kind: 'numbers', numbers: ['75192'] });
+  });
+});
+
+function importer(file?: Uint8Array) {
+  const vm = new ChooseFileViewModel();
+  const context = new RecordingContext();
+  vm.setUi(context);
+  vm.documentPicker = { pickFile: async () => file };
+  return { vm, context };
+}
+
+/** The set numbers of every set request sent, in order. */
+function setRequests(): Array<Array<string | number>> {
+  return fetchSpy.mock.calls
+    .map(([path]) => path)
+    .map((path) => {
+      const query = new URL(`http://x${path}`).searchParams.get('params')!;
+      return (JSON.parse(query) as { number: Array<string | number> }).number;
+    });
+}
+const fetchSpy = vi.spyOn(BrickRepository.prototype, 'fetchBrickList');
+beforeEach(() => {
+  fetchSpy.mockClear();
+});
+
+async function idle(vm: ChooseFileViewModel): Promise<void> {
+  await vi.waitFor(() => expect(vm.busy).toBe(false));
+  await DBHelper.whenIdle();
+}
+
+const owned = async () =>
+  (await new DBHelper().getMyCollection(true, 'name', 'ASC', '', '', '')).map((r) => r.number);
+
+describe('importing from a file', () => {
+  it('fetches all numbers in one request, stores every set found as owned and says what it did', async () => {
+    const { vm, context } = importer(
+      csv(header, '75192-1,Falcon,2017', '99999-1,Unknown,2000', '10179-1,UCS,2007'),
+    );
+    await vm.openFile();
+    await idle(vm);
+    expect(setRequests()).toEqual([['75192', '99999', '10179']]);
+    expect((await owned()).sort()).toEqual(['10179', '75192']);
+    expect(context.notices).toEqual([[IMPORT_COMPLETED, { color: 'teal', durationMs: 4000 }]]);
+    expect(vm.summary).toBe('2 sets imported · 1 not found: 99999');
+  });
+
+  it('refuses more than 500 sets with a notice, and does nothing for a header only or no choice', async () => {
+    for (const file of [csv(header), undefined]) {
+      const { vm, context } = importer(file);
+      await vm.openFile();
+      expect(context.notices).toEqual([]);
+      expect(vm.busy).toBe(false);
+    }
+    const { vm, context } = importer(csv(header, ...lines(501)));
+    await vm.openFile();
+    expect(context.notices).toEqual([[TOO_MANY, { color: 'danger', durationMs: 4000 }]]);
+    expect(setRequests()).toEqual([]);
+  });
+
+  it('keeps a wished set wished when it becomes owned', async () => {
+    const stored = await fetchStored('75192');
+    new DBHelper().addBrickToList(Object.assign(stored, { inWishlist: 1 }));
+    await DBHelper.whenIdle();
+    const { vm } = importer(csv(header, '75192-1,Falcon,2017'));
+    await vm.openFile();
+    await idle(vm);
+    expect(await new DBHelper().getItemsById(stored.id)).toMatchObject({ inCollection: 1, inWishlist: 1 });
+  });
+
+  it('stores nothing when a write fails half way, and shows the failure', async () => {
+    const database = await new DBHelper().db;
+    await database.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON bricks WHEN NEW.number = '10179' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const { vm, context } = importer(csv(header, '75192-1,A,1', '10179-1,B,2', '75313-1,C,3'));
+    await vm.openFile();
+    await idle(vm);
+    expect(await owned()).toEqual([]);
+    expect(vm.errorText).toMatch(/disk full/);
+    expect(context.notices).toEqual([]);
+  });
+
+  it('shows "No Internet !" and stays busy when the catalogue cannot be reached', async () => {
+    backEnd.server.faults.add({ path: `${BASE}/getSets`, kind: 'reset' });
+    const { vm, context } = importer(csv(header, '75192-1,A,1'));
+    await vm.openFile();
+    await vi.waitFor(() => expect(context.notices).toEqual([NO_INTERNET]));
+    expect(vm.busy).toBe(true);
+    expect(await owned()).toEqual([]);
+  });
+
+  it('puts any other failure of the set request in the error line', async () => {
+    backEnd.server.faults.add({ path: `${BASE}/getSets`, kind: 'status', status: 500 });
+    const { vm } = importer(csv(header, '75192-1,A,1'));
+    await vm.openFile();
+    await idle(vm);
+    expect(vm.errorText).toMatch(/^Error During Communication: /);
+  });
+});
+
+/** A set as the catalogue gives it. */
+async function fetchStored(number: string): Promise<BrickModel> {
+  const query = encodeURIComponent(JSON.stringify({ number }));
+  const key = appDevSetting('VITE_CATALOGUE_API_KEY');
+  const answer = (await (
+    await fetch(`${backEnd.server.url}${BASE}/getSets?apiKey=${key}&params=${query}`)
+  ).json()) as {
+    sets: Array<Record<string, unknown>>;
+  };
+  return BrickModel.fromJson(answer.sets[0]!);
+}
+
+const setCodes = (docs: Array<{ id: string; fields: Record<string, unknown> }>) =>
+  backEnd.server.cloud.store.setCollection('csv', docs);
+
+describe('importing by code', () => {
+  it('asks for a code first, and says when a code is unknown', async () => {
+    const { vm } = importer();
+    await vm.checkCSVCode('');
+    expect(vm.errorText).toBe(CODE_MISSING);
+    await vm.checkCSVCode('99999');
+    expect(vm.errorText).toBe(CODE_INVALID);
+    expect(vm.busy).toBe(false);
+    expect(setRequests()).toEqual([]);
+  });
+
+  it('after a file import sends only the numbers of the code; the earlier error line stays', async () => {
+    setCodes([{ id: 'c1', fields: { code: '54321', numbers: ['75313', 42083] } }]);
+    const { vm, context } = importer(csv(header, '75192-1,A,1'));
+    await vm.checkCSVCode('00000');
+    await vm.openFile();
+    await idle(vm);
+    await vm.checkCSVCode('54321');
+    expect(vm.busy).toBe(false);
+    expect(setRequests()).toEqual([['75192'], ['75313', 42083]]);
+    expect((await owned()).sort()).toEqual(['42083', '75192', '75313']);
+    expect(vm.errorText).toBe(CODE_INVALID);
+    expect(context.notices.map((n) => n[0])).toEqual([IMPORT_COMPLETED, IMPORT_COMPLETED]);
+    expect(vm.summary).toBe('2 sets imported');
+  });
+});
+
+it('writes the summary line', () => {
+  expect(importSummary(1, [])).toBe('1 set imported');
+  expect(importSummary(12, ['1234', '99999'])).toBe('12 sets imported · 2 not found: 1234, 99999');
+  expect(importSummary(0, ['1'])).toBe('0 sets imported · 1 not found: 1');
+});
+
+it('"Import Completed" shows even when no number was found', async () => {
+  const { vm, context } = importer(csv(header, '99999-1,A,1'));
+  await vm.openFile();
+  await idle(vm);
+  expect(context.notices.map((n) => n[0])).toEqual([IMPORT_COMPLETED]);
+  expect(vm.summary).toBe('0 sets imported · 1 not found: 99999');
+});
