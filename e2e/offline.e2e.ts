@@ -7,6 +7,10 @@ import { bottomItem, openApp } from './helpers';
 const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
 const top = (page: Page) => page.locator('.vt-route-top');
 const explore = (page: Page) => page.locator('.vt-tab[data-tab="Explore"]');
+type StoredList = 'Collection' | 'Wishlist';
+const list = (page: Page, name: StoredList = 'Collection') =>
+  page.locator(`.vt-route-top .vt-tab[data-tab="${name}"]`);
+const rows = (page: Page, name: StoredList = 'Collection') => list(page, name).getByTestId('search-item');
 const exploreRow = (page: Page, row: string) =>
   explore(page).locator(`[data-row="${row}"] [data-testid="explore-item"]`);
 const notice = (page: Page) => page.locator('ion-toast.vt-notice', { hasText: 'No Internet !' });
@@ -92,3 +96,75 @@ cameraTest(
     await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
   },
 );
+
+/** Whether an image shows a picture (it loaded), rather than being broken or still loading. */
+async function shows(image: ReturnType<Page['locator']>): Promise<boolean> {
+  return image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+}
+
+async function openList(page: Page, name: StoredList = 'Collection'): Promise<void> {
+  await bottomItem(page, name).click();
+  await expect(list(page, name)).toBeVisible();
+  await expect(list(page, name).locator('.vt-list-placeholders')).toHaveCount(0);
+}
+
+/** Marks the set of an app link as owned or wished on its details page. */
+async function mark(page: Page, number: string, toggle: 'collection' | 'wishlist'): Promise<void> {
+  await openApp(page, `/${number}`);
+  const button = top(page).getByTestId(`toggle-${toggle}`);
+  await button.click();
+  await expect(button.locator('img')).toHaveAttribute('src', `assets/images/${toggle}_filled.svg`);
+}
+
+test('offline, the stored lists list, filter and open their sets, and an unmarked set stays unmarked', async ({
+  page,
+}) => {
+  await visitOnce(page);
+  await mark(page, '75192', 'collection');
+  await mark(page, '10179', 'collection');
+  await mark(page, '75313', 'wishlist');
+  await openApp(page);
+  await openList(page);
+  await expect(rows(page)).toHaveCount(2);
+
+  await page.context().setOffline(true);
+  await openApp(page);
+  await openList(page, 'Wishlist');
+  await expect(rows(page, 'Wishlist')).toHaveCount(1);
+  await openList(page);
+  await expect(rows(page)).toHaveCount(2);
+  const falcon = rows(page).filter({ hasText: 'Millennium Falcon' }).first();
+  await expect.poll(() => shows(falcon.locator('img').first())).toBe(true);
+
+  // The year filter works on the stored sets alone.
+  await list(page).getByRole('button', { name: 'Filter' }).click();
+  await top(page).getByTestId('filter-year').click();
+  const option = top(page).locator('ion-picker-column-option', { hasText: /^2017$/ });
+  await option.scrollIntoViewIfNeeded();
+  await option.click();
+  await top(page).getByRole('button', { name: 'Search' }).click();
+  await expect(rows(page)).toHaveCount(1);
+
+  // The details of a stored set: the record and its cached picture; offers and instructions stay empty.
+  await falcon.click();
+  const details = top(page);
+  await expect(details.getByTestId('facts')).toContainText('20177541');
+  await expect.poll(() => shows(details.locator('.vt-carousel-page img').first())).toBe(true);
+  await expect(details.locator('.vt-buy-heading, .vt-instructions-row, ion-spinner')).toHaveCount(0);
+  await details.getByTestId('toggle-collection').click();
+  await expect(details.getByTestId('toggle-collection').locator('img')).toHaveAttribute(
+    'src',
+    'assets/images/collection-white.svg',
+  );
+
+  await openApp(page);
+  await openList(page);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText("Ultimate Collector's Millennium Falcon");
+
+  // Back online, a Home search works without a reload.
+  await page.context().setOffline(false);
+  await bottomItem(page, 'Home').click();
+  await home(page).getByRole('searchbox', { name: 'Search' }).fill('falc');
+  await expect(home(page).locator('.vt-search-row-name').first()).toContainText('Millennium Falcon');
+});
