@@ -1,5 +1,6 @@
-// Tells when the device's network comes back. The browser and the phone's WebView (Chromium, which
-// follows the system's connectivity) both fire "online"; outside a page there is nothing to tell.
+// When the device gets its network connection back, as the browser or the phone's WebView tells it (both
+// fire the "online" event, the WebView following the system's connectivity), so no plugin is needed.
+// Outside a page there is nothing to tell.
 
 /** Calls `listener` each time the network comes back; gives a function that stops it. */
 export function onBackOnline(listener: () => void): () => void {
@@ -7,3 +8,18 @@ export function onBackOnline(listener: () => void): () => void {
   window.addEventListener('online', listener);
   return () => window.removeEventListener('online', listener);
 }
+
+export interface Network {
+  /** Calls `listener` once, the next time the device comes online; the answer stops that. */
+  onceOnline(listener: () => void): () => void;
+}
+
+export const network: Network = {
+  onceOnline(listener) {
+    const stop = onBackOnline(() => {
+      stop();
+      listener();
+    });
+    return stop;
+  },
+};
