@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { bottomItem, openApp, routeStack } from './helpers';
+import { bottomItem, chooseYear, openApp, routeStack } from './helpers';
 
 const BACK_END = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8791}`;
 const API_KEY =
@@ -79,10 +79,7 @@ test('a fresh Collection tab lists the owned sets newest first with no badge; th
   await expect(top(page).locator('ion-title')).toHaveText('Themes');
   await top(page).locator('.vt-theme-row[data-theme="Star Wars"] .vt-theme-row-choose').first().click();
   await expect(top(page).locator('ion-title')).toHaveText('Filters');
-  await top(page).getByTestId('filter-year').click();
-  const option = top(page).locator('ion-picker-column-option', { hasText: /^2015$/ });
-  await option.scrollIntoViewIfNeeded();
-  await option.click();
+  await chooseYear(top(page), '2015');
   await top(page).getByRole('button', { name: 'Search' }).click();
   await expect.poll(async () => (await routeStack(page)).map(([name]) => name)).toEqual(['/']);
   await expect(screen.getByTestId('filter-badge')).toHaveText('2');

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { bottomItem, openApp, visibleTab } from './helpers';
+import { bottomItem, chooseYear, openApp, visibleTab } from './helpers';
 
 const HISTORY_KEY = 'CapacitorStorage.search_history';
 
@@ -205,17 +205,7 @@ test('scrolling to the end asks for the next page once, and again only after it 
   await expect.poll(() => sent.map((q) => q['pageNumber'])).toEqual([1, 2, 3]);
 });
 
-/** Turns the open filter screen's year wheel to `year`. */
-async function turnWheel(page: Page, year: string): Promise<void> {
-  const screen = shown(page);
-  if ((await screen.getByTestId('filter-year').getAttribute('aria-expanded')) !== 'true') {
-    await screen.getByTestId('filter-year').click();
-  }
-  const option = screen.locator('ion-picker-column-option', { hasText: new RegExp(`^${year}$`) });
-  await option.scrollIntoViewIfNeeded();
-  await option.click();
-  await expect(option).toHaveClass(/option-active/);
-}
+const turnWheel = (page: Page, year: string) => chooseYear(shown(page), year);
 
 const closeFilter = (page: Page) => shown(page).getByRole('button', { name: 'Close' }).click();
 const openFilter = async (page: Page) => {

@@ -1,5 +1,5 @@
 import { expect, test, type JSHandle, type Page } from '@playwright/test';
-import { openApp, routeStack } from './helpers';
+import { chooseYear, openApp, routeStack } from './helpers';
 
 type Harness = { filter: Record<string, string>; reloads: Array<Record<string, string>> };
 
@@ -54,10 +54,7 @@ test('the on-device filter: sort, a subtheme from the chooser, a year from the w
   await expect(screen.getByTestId('tag-theme')).toHaveText('Star Wars');
   await expect(screen.getByTestId('tag-subtheme')).toHaveText('Episode IV');
 
-  await screen.getByTestId('filter-year').click();
-  const option = screen.locator('ion-picker-column-option', { hasText: /^2015$/ });
-  await option.scrollIntoViewIfNeeded();
-  await option.click();
+  await chooseYear(screen, '2015');
   await expect.poll(async () => (await filterOf(harness)).year).toBe('2015');
   await page.screenshot({ path: 'test-results/shots/filter-new.png' });
 

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Names of the root navigator's pages, bottom first. */
 export async function routeStack(page: Page): Promise<Array<[string, unknown]>> {
@@ -45,4 +45,18 @@ export function bottomItem(page: Page, label: string) {
 
 export function visibleTab(page: Page) {
   return page.locator('.vt-route-top .vt-tab');
+}
+
+/**
+ * Turns the year wheel of the filter screen `screen` to `year`, opening its section when folded, and waits
+ * until the screen holds that year: the wheel reports a turn only once it has come to rest.
+ */
+export async function chooseYear(screen: Locator, year: string): Promise<void> {
+  if ((await screen.getByTestId('filter-year').getAttribute('aria-expanded')) !== 'true') {
+    await screen.getByTestId('filter-year').click();
+  }
+  const option = screen.locator('ion-picker-column-option', { hasText: new RegExp(`^${year}$`) });
+  await option.scrollIntoViewIfNeeded();
+  await option.click();
+  await expect(screen.getByTestId('year-picker')).toHaveAttribute('data-year', year);
 }

@@ -2,7 +2,7 @@
 // where it would reach the network, and recovers by itself when the network returns.
 import { expect, test, type Page } from '@playwright/test';
 import { test as cameraTest } from './fake_camera';
-import { bottomItem, openApp } from './helpers';
+import { bottomItem, chooseYear, openApp } from './helpers';
 
 const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
 const top = (page: Page) => page.locator('.vt-route-top');
@@ -18,7 +18,10 @@ const notice = (page: Page) => page.locator('ion-toast.vt-notice', { hasText: 'N
 /** One visit online, until the service worker holds the app. */
 async function visitOnce(page: Page): Promise<void> {
   await openApp(page);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The worker precaches the whole build first, which takes a while on a busy machine.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+    .toBe(true);
 }
 
 test('Home opens offline, says "No Internet !" for its tiles and suggestions, and recovers without a reload', async ({
@@ -138,10 +141,7 @@ test('offline, the stored lists list, filter and open their sets, and an unmarke
 
   // The year filter works on the stored sets alone.
   await list(page).getByRole('button', { name: 'Filter' }).click();
-  await top(page).getByTestId('filter-year').click();
-  const option = top(page).locator('ion-picker-column-option', { hasText: /^2017$/ });
-  await option.scrollIntoViewIfNeeded();
-  await option.click();
+  await chooseYear(top(page), '2017');
   await top(page).getByRole('button', { name: 'Search' }).click();
   await expect(rows(page)).toHaveCount(1);
 

@@ -45,20 +45,25 @@ test.describe('what the app fetches once comes back without a reload', () => {
     context,
   }) => {
     await page.route(/\/getAds\b/, answerMistyped);
+    let answered = page.waitForResponse(/\/getAds\b/);
     await openApp(page);
+    await answered;
     await expect(tiles(page).first()).toBeVisible();
     await expect(banner(page)).toHaveCount(0);
 
-    await page.unroute(/\/getAds\b/);
+    // Waits for the mistyped answer's handler to finish, or removing it would let the request through twice.
+    await page.unrouteAll({ behavior: 'wait' });
     await pullToRefresh(page);
     await expect(banner(page)).toBeVisible();
 
     // Again from the start, now recovering when the device comes back online.
     await page.route(/\/getAds\b/, answerMistyped);
+    answered = page.waitForResponse(/\/getAds\b/);
     await page.reload();
+    await answered;
     await expect(tiles(page).first()).toBeVisible();
     await expect(banner(page)).toHaveCount(0);
-    await page.unroute(/\/getAds\b/);
+    await page.unrouteAll({ behavior: 'wait' });
     await context.setOffline(true);
     await context.setOffline(false);
     await expect(banner(page)).toBeVisible();

@@ -28,7 +28,12 @@ function FilterTag({ text, label, onRemove }: { text: string; label: string; onR
 /** The year wheel: "All", then the years, starting at the selected position. */
 function buildYearPicker(state: FilterScreenState, onChange: () => void) {
   return (
-    <IonPicker className="vt-year-picker" data-testid="year-picker">
+    // data-year is the year the screen holds: the wheel reports a turn only once it has come to rest.
+    <IonPicker
+      className="vt-year-picker"
+      data-testid="year-picker"
+      data-year={state.years[state.selectedYear]}
+    >
       <IonPickerColumn
         value={state.selectedYear}
         onIonChange={(e) => {
