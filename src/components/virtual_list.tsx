@@ -23,6 +23,8 @@ const Row = memo(function Row({
   );
 });
 
+const windowHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
+
 /**
  * A vertical list of rows of one fixed height that renders only the rows near the visible part, so
  * hundreds of rows scroll as smoothly as a few. A header of any height may come before the first row.
@@ -46,7 +48,9 @@ export function VirtualList({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 0, headerHeight: 0 });
+  // Until it is measured the list is taken to be as high as the window, so the first render draws
+  // enough rows and measuring it rarely draws again.
+  const [view, setView] = useState(() => ({ top: 0, height: windowHeight(), headerHeight: 0 }));
 
   const measure = () => {
     const el = scroller.current;
@@ -76,7 +80,8 @@ export function VirtualList({
   );
   // Rows are keyed by their slot in a ring at least as large as the window: a row that scrolls out
   // hands its element to the row that scrolls in, which React then updates instead of building anew.
-  const ring = Math.ceil(view.height / rowHeight) + 2 + 2 * OVERSCAN;
+  // Sized for the larger of the list and the window, so it stays the same once the list is measured.
+  const ring = Math.ceil(Math.max(view.height, windowHeight()) / rowHeight) + 2 + 2 * OVERSCAN;
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     rows.push(<Row key={i % ring} index={i} top={i * rowHeight} height={rowHeight} renderRow={renderRow} />);
