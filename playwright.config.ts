@@ -1,21 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
-
-// Ports can be moved (E2E_SERVER_PORT, E2E_APP_PORT) so that several runs can share a machine.
-export const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8791);
-export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
-const backEnd = `127.0.0.1:${E2E_SERVER_PORT}`;
-
-// Settings already in the environment win over .env.e2e, so the build talks to this run's back end.
-const buildEnv = {
-  VITE_CATALOGUE_BASE_URL: `http://${backEnd}/wp-json/vantora/v1`,
-  VITE_DEALS_URL: `http://${backEnd}/brick-deals/search-product?numberOfRecord=10&mobile=`,
-  VITE_IP_ECHO_URL: `http://${backEnd}/ip-echo`,
-  VITE_WEB_SITE: `http://${backEnd}`,
-  VITE_DEVELOPER_SITE: `http://${backEnd}/studio`,
-  VITE_FIRESTORE_EMULATOR_HOST: backEnd,
-  VITE_FUNCTIONS_EMULATOR_HOST: backEnd,
-};
+import { APP_BUILD_DIR, BUILD_ENV, E2E_APP_PORT, E2E_SERVER_PORT } from './e2e/e2e_env';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,8 +31,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode e2e --outDir dist-e2e-${E2E_APP_PORT} --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e-${E2E_APP_PORT} --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
-      env: buildEnv,
+      command: `npx vite build --mode e2e --outDir ${APP_BUILD_DIR} --emptyOutDir && npx vite preview --mode e2e --outDir ${APP_BUILD_DIR} --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
+      env: BUILD_ENV,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,

@@ -1,13 +1,62 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+// The web app's service worker (Workbox): the whole build precached, so a visited app opens without the
+// network; every page load answered by the app shell; set pictures of any origin from the cache at once and
+// refreshed behind it (the on-disk image cache); the services' JSON answers never cached. A new version
+// waits until the user takes it (src/platform/image_cache).
+const pwa = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: 'Vantora',
+    short_name: 'Vantora',
+    description: 'Look up LEGO sets and keep your collection and wish list on your phone.',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#2B2B2B',
+    theme_color: '#4B4B4B',
+    icons: [
+      { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,wasm,svg,png,ico}'],
+    // The main chunk and the database engine are large, and the app cannot start without either.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    // Pages of the web site itself, where it shares the app's origin.
+    navigateFallbackDenylist: [/^\/generate-code$/, /^\/share\//],
+    // The first worker takes the page that installed it; later ones wait for "Reload".
+    clientsClaim: true,
+    runtimeCaching: [
+      {
+        // A picture of another origin comes back opaque (status 0): kept, and refreshed on its next use.
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'vantora-images',
+          expiration: { maxEntries: 400 },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pwa],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { target: 'es2022', sourcemap: false },
   worker: { format: 'es' },

@@ -1,5 +1,7 @@
 // Start-up of the built app beside a blank Ionic React page: JavaScript loaded before the home is
-// interactive (gzip) and cold start to the home under 4x CPU throttling. Prints ratios.
+// interactive (gzip) and cold start to the home under 4x CPU throttling, as ratios; and beside the cold
+// start a second one, the app's files then coming from its service worker (the blank page's from the
+// browser's HTTP cache).
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
@@ -10,9 +12,10 @@ import { CHROMIUM_ARGS, chromiumPath, serve } from './static_server';
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-async function measure(url: string, executablePath: string) {
+async function measure(url: string, executablePath: string, worker: boolean) {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const times: number[] = [];
+  const cold: number[] = [];
+  const warm: number[] = [];
   let jsGzip = 0;
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({
@@ -33,22 +36,44 @@ async function measure(url: string, executablePath: string) {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts: Promise<number>[] = [];
+    const scripts = new Map<string, Promise<number>>();
     let counting = true;
     page.on('response', (r) => {
       if (counting && r.request().resourceType() === 'script')
-        scripts.push(r.body().then((b) => gzipSync(b).length));
+        scripts.set(
+          r.url(),
+          r.body().then((b) => gzipSync(b).length),
+        );
     });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.getByTestId('app-home').first().waitFor({ state: 'attached' });
+    const start = async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.getByTestId('app-home').first().waitFor({ state: 'attached' });
+      return page.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt);
+    };
+    const homeAt = await start();
+    cold.push(homeAt);
     counting = false;
-    times.push(await page.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt));
-    if (i === 0) jsGzip = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+    if (i === 0) {
+      // Only what had arrived when the home appeared: the driver sees the home a little later.
+      const arrived = await page.evaluate(
+        (at) =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.responseEnd <= at)
+            .map((e) => e.name),
+        homeAt,
+      );
+      const sizes = await Promise.all(arrived.map((name) => scripts.get(name) ?? 0));
+      jsGzip = sizes.reduce((a, b) => a + b, 0);
+    }
+    // The second start comes once the worker holds the whole build and serves the page.
+    if (worker) await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.waitForLoadState('networkidle');
+    warm.push(await start());
     await context.close();
   }
   await browser.close();
-  times.sort((a, b) => a - b);
-  return { medianMs: times[Math.floor(times.length / 2)]!, jsGzip };
+  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+  return { medianMs: median(cold), warmMs: median(warm), jsGzip };
 }
 
 const executablePath = chromiumPath();
@@ -68,8 +93,8 @@ await build({
 
 const app = await serve(join(root, 'dist-bench/app'));
 const blank = await serve(join(root, 'dist-bench/blank'));
-const a = await measure(app.url, executablePath);
-const b = await measure(blank.url, executablePath);
+const a = await measure(app.url, executablePath, true);
+const b = await measure(blank.url, executablePath, false);
 app.server.close();
 blank.server.close();
 
@@ -79,4 +104,7 @@ console.log(
 );
 console.log(
   `startup: cold start to home, 4x CPU throttling, median of ${RUNS}: app ${a.medianMs.toFixed(0)} ms, blank ${b.medianMs.toFixed(0)} ms, ratio ${(a.medianMs / b.medianMs).toFixed(2)} (budget 1.25)`,
+);
+console.log(
+  `startup: second start, 4x CPU throttling, median of ${RUNS}: app ${a.warmMs.toFixed(0)} ms from its service worker (cold ${a.medianMs.toFixed(0)} ms), blank ${b.warmMs.toFixed(0)} ms from the HTTP cache (cold ${b.medianMs.toFixed(0)} ms)`,
 );

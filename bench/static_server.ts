@@ -12,13 +12,18 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
+  '.ico': 'image/x-icon',
 };
 
 export { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
-/** Serves `dir` on an ephemeral loopback port; any path without a file extension gets index.html. */
-export function serve(dir: string): Promise<{ server: Server; url: string }> {
+/**
+ * Serves `dir` on an ephemeral loopback port; any path without a file extension gets index.html. A
+ * function is asked on every request, so one address can serve one build and then another.
+ */
+export function serve(root: string | (() => string)): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
+    const dir = typeof root === 'string' ? root : root();
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     const file = join(dir, path.endsWith('/') || !extname(path) ? 'index.html' : path);
     readFile(file.startsWith(dir) ? file : join(dir, 'index.html'))

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { test } from './fake_camera';
+import { asksForCamera, test } from './fake_camera';
 import { bottomItem, openApp, routeStack } from './helpers';
 
 /** The fixture's Millennium Falcon (75192-1) and its EAN-13. */
@@ -160,7 +160,9 @@ test.describe('barcode scanner', () => {
 
   test('a refused camera says what happened and how to allow it; once allowed, "Try again" scans', async ({
     cameraPage,
+    launchOptions,
   }) => {
+    test.skip(!asksForCamera(launchOptions.executablePath), 'this Chromium cannot ask for the camera');
     const page = await cameraPage({ ean: FALCON_EAN, allowCamera: false });
     await openScanner(page);
     const message = page.locator('.vt-scanner-problem');

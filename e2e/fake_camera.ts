@@ -39,6 +39,14 @@ function drawBars(y: Buffer, text: string, bcid: string): void {
   });
 }
 
+/**
+ * Whether the browser can ask the user for the camera. The headless shell that the npm package carries
+ * cannot: without the fake prompt it answers every camera request "not supported", even once allowed.
+ */
+export function asksForCamera(executablePath: string | undefined): boolean {
+  return !/sparticuz-chromium-/.test(executablePath ?? '');
+}
+
 export interface CameraOptions {
   /** the code the camera sees; none: a blank picture */
   ean?: string;

@@ -16,6 +16,7 @@ import { MyApp } from './my_app';
 import { AppKeys } from './resources/constant_data/app_keys';
 import { StartupFailure } from './screens/common/startup_failure';
 import { registerImageCache } from './platform/image_cache';
+import { showNotice } from './components/notices';
 
 async function main(): Promise<void> {
   // 1. the UI platform binding
@@ -37,8 +38,14 @@ async function main(): Promise<void> {
   await AppPreferences.init();
   // 6. the app root
   root.render(<MyApp />);
-  // The image cache (the web app's service worker), after the first page has loaded.
-  registerImageCache();
+  // The image cache (the web app's service worker), after the first page has loaded. A new version
+  // of the app waits for the user rather than switching under them.
+  registerImageCache((apply) =>
+    showNotice('A new version is available', {
+      durationMs: 10_000,
+      action: { text: 'Reload', handler: () => void apply() },
+    }),
+  );
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests reach the global keys and their own hooks; production builds leave both out.
     (window as unknown as { __vantoraKeys: typeof AppKeys }).__vantoraKeys = AppKeys;

@@ -20,7 +20,8 @@ export function showNotice(message: string, options: NoticeOptions = {}): void {
 export function NoticeHost() {
   const [queue, setQueue] = useState<Notice[]>([]);
   useEffect(() => {
-    show = (n) => setQueue((q) => [...q, n]);
+    // The same notice again while it still shows or waits (offline, every edit may say so) is let be.
+    show = (n) => setQueue((q) => (q.some((m) => m.message === n.message) ? q : [...q, n]));
     return () => {
       show = undefined;
     };
@@ -36,6 +37,7 @@ export function NoticeHost() {
       color={current.color === 'danger' ? 'danger' : (current.color ?? 'dark')}
       position="bottom"
       cssClass="vt-notice"
+      buttons={current.action ? [{ text: current.action.text, handler: current.action.handler }] : undefined}
       onDidDismiss={() => setQueue((q) => q.slice(1))}
     />
   );

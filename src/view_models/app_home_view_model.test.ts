@@ -87,6 +87,53 @@ describe('theme lists', () => {
   });
 });
 
+describe('themes without the network', () => {
+  /** The device's network, as the platform would report it: tells its listeners when it comes back. */
+  function deviceNetwork() {
+    const waiting = new Set<() => void>();
+    return {
+      onceOnline(listener: () => void) {
+        waiting.add(listener);
+        return () => void waiting.delete(listener);
+      },
+      comeOnline() {
+        const listeners = [...waiting];
+        waiting.clear();
+        for (const listener of listeners) listener();
+      },
+      waiting,
+    };
+  }
+  const NO_INTERNET = ['No Internet !', { color: 'danger', durationMs: 4000 }];
+
+  it('an unreachable store says so once, and the read is made again each time the device comes back', async () => {
+    const net = deviceNetwork();
+    const vm = new AppHomeViewModel(new FirestoreService(), net);
+    const context = new RecordingContext();
+    backEnd().server.faults.add({ path: '/v1/projects/', kind: 'reset', times: 2 });
+    vm.initViewModel(context);
+    await vi.waitFor(() => expect(net.waiting.size).toBe(1));
+    expect([context.notices, vm.themes, vm.busy]).toEqual([[NO_INTERNET], [], false]);
+
+    net.comeOnline(); // but the store is still out of reach
+    await vi.waitFor(() => expect(net.waiting.size).toBe(1));
+    net.comeOnline();
+    await vi.waitFor(() => expect(vm.themes.length).toBeGreaterThan(0));
+    expect(vm.alphabeticalOrderedThemes.length).toBe(new Set(vm.alphabeticalOrderedThemes).size);
+    expect([context.notices, net.waiting.size]).toEqual([[NO_INTERNET], 0]);
+  });
+
+  it('a store that answers with a failure leaves the grid empty, with no notice and no second read', async () => {
+    const net = deviceNetwork();
+    const vm = new AppHomeViewModel(new FirestoreService(), net);
+    const context = new RecordingContext();
+    backEnd().server.faults.add({ path: '/v1/projects/', kind: 'status', status: 400, times: 1 });
+    vm.initViewModel(context);
+    await vi.waitFor(() => expect(vm.busy).toBe(false));
+    expect([vm.themes, context.notices, net.waiting.size]).toEqual([[], [], 0]);
+  });
+});
+
 describe('typeChanged and selectTheme', () => {
   it('"Theme" takes the selected theme, else the first alphabetical one; other types clear it', async () => {
     const vm = await loaded([themeDoc('Space', 1), themeDoc('Castle', 2)]);
@@ -140,13 +187,16 @@ describe('fetchSearchSuggestions', () => {
     expect([vm.searchSuggestions, vm.loadingSuggestions]).toEqual([[], false]);
   });
 
-  it('offline leaves the list and the progress flag set; a failed status reaches the caller', async () => {
+  it('offline says so and leaves the list and the progress flag set; a failed status reaches the caller', async () => {
     const vm = new AppHomeViewModel(undefined);
+    const context = new RecordingContext();
+    vm.initViewModel(context);
     const before = [new SearchSuggestionObject({ name: 'kept' })];
     vm.searchSuggestions = before;
     await offline();
     await vm.fetchSearchSuggestions('falcon');
     expect([vm.searchSuggestions, vm.loadingSuggestions]).toEqual([before, true]);
+    expect(context.notices).toEqual([['No Internet !', { color: 'danger', durationMs: 4000 }]]);
 
     setConfig({ catalogueBaseUrl: `${backEnd().server.url}${CATALOGUE}` });
     backEnd().server.faults.add({ path: `${CATALOGUE}/search`, kind: 'status', status: 500 });

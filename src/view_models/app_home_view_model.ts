@@ -10,6 +10,7 @@ import { SearchSuggestionObject } from '../model/search_suggestion';
 import { ThemeModel } from '../model/theme_model';
 import type { BrickModel } from '../model/brick_model';
 import type { ScreenContext } from './screen_context';
+import { network as deviceNetwork, type Network } from '../platform/network';
 
 /** The tab screens the app home body can show. */
 export enum AppTab {
@@ -29,8 +30,11 @@ const TAB_BY_INDEX: Partial<Record<number, AppTab>> = {
 /** What the app home needs of the cloud document store. */
 export interface ThemeSource {
   /** the active themes in tile order; none or an error text when there are none or the read failed */
-  getThemes(): Promise<ThemeModel[] | string | null | undefined>;
+  getThemes(): Promise<ThemeModel[] | NoInternet | string | null | undefined>;
 }
+
+/** How long a theme read that could not reach the store waits before it is made again. */
+export const THEME_RETRY_MS = 30_000;
 
 export const SEARCH_TYPES: readonly string[] = ['Name', 'Theme', 'Set Number'];
 
@@ -83,7 +87,10 @@ export class AppHomeViewModel extends DisposableViewModel {
   loadingSuggestions = false;
   private _context: ScreenContext | undefined;
 
-  constructor(firestoreService: ThemeSource | undefined = registeredThemeSource()) {
+  constructor(
+    firestoreService: ThemeSource | undefined = registeredThemeSource(),
+    private readonly _network: Network = deviceNetwork,
+  ) {
     super();
     this.firestoreService = firestoreService;
   }
@@ -146,14 +153,17 @@ export class AppHomeViewModel extends DisposableViewModel {
   }
 
   /**
-   * Asks the catalogue for suggestions. Offline, nothing changes (the progress mark stays until the
-   * next edit); a thrown failure reaches the caller.
+   * Asks the catalogue for suggestions. Offline, the "No Internet !" notice shows and nothing else
+   * changes (the progress mark stays until the next edit); a thrown failure reaches the caller.
    */
   async fetchSearchSuggestions(text: string): Promise<void> {
     this.loadingSuggestions = true;
     this.notifyListeners();
     const result = await new BrickRepository(ApiService.fromConfig()).fetchSearchSuggestions(text);
-    if (result instanceof NoInternet) return;
+    if (result instanceof NoInternet) {
+      if (this._context) this.showNoInternetMessage(this._context);
+      return;
+    }
     this.searchSuggestions = result;
     this.loadingSuggestions = false;
     this.notifyListeners();
@@ -186,6 +196,16 @@ export class AppHomeViewModel extends DisposableViewModel {
     if (mode === 1) this.notifyListeners();
   }
 
+  private _fetchThemesAgain(): void {
+    const again = () => {
+      clearTimeout(timer);
+      stopWaiting();
+      this.fetchThemes(true).catch((e: unknown) => console.debug('theme load failed', e));
+    };
+    const timer = setTimeout(again, THEME_RETRY_MS);
+    const stopWaiting = this._network.onceOnline(again);
+  }
+
   /** The set with this number, or none: an unknown number, no network and any failure all give none. */
   async getItemByNumber(number: string): Promise<BrickModel | undefined> {
     try {
@@ -199,11 +219,21 @@ export class AppHomeViewModel extends DisposableViewModel {
     }
   }
 
-  /** Loads the theme tiles once; no themes (none active, or a failed read) leave the grid empty. */
-  async fetchThemes(): Promise<void> {
+  /**
+   * Loads the theme tiles once; no themes (none active, or a failed read) leave the grid empty. When the
+   * store cannot be reached, the "No Internet !" notice shows and the read is made again as soon as the
+   * device is back online, or a while later (a device may be on a network that leads nowhere), until
+   * it gets through.
+   */
+  async fetchThemes(retry = false): Promise<void> {
     this.setBusy(true);
     const answer = await this.firestoreService?.getThemes();
     this.setBusy(false);
+    if (answer instanceof NoInternet) {
+      if (!retry && this._context) this.showNoInternetMessage(this._context);
+      this._fetchThemesAgain();
+      return;
+    }
     if (!Array.isArray(answer)) return;
     this._themes = [...answer];
     this._alphabeticalOrderedThemes.push(...answer);

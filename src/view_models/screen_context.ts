@@ -5,6 +5,8 @@ export interface NoticeOptions {
   /** 'danger' is the red accent of error notices, 'teal' the ground of a finished import */
   color?: 'danger' | 'success' | 'dark' | 'teal';
   durationMs?: number;
+  /** A button on the notice, which also closes it. */
+  action?: { text: string; handler: () => void };
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ThemeModel } from '../model/theme_model';
 import { cloudBackEndForTests, themeDocument } from './cloud_test_setup';
 import { emulatorAddress } from './firebase_clients';
+import { NoInternet } from './model/app_exception';
 import { FirestoreService } from './firestore_service';
 
 const backEnd = cloudBackEndForTests({ quiet: true });
@@ -69,6 +70,12 @@ describe('FirestoreService.getThemes', () => {
     const answer = await service.getThemes();
     expect(typeof answer).toBe('string');
     expect(answer).toContain('"title"');
+  });
+
+  it('gives NoInternet when the store cannot be reached, and the tiles again on the next read', async () => {
+    backEnd().server.faults.add({ path: '/v1/projects/', kind: 'reset', times: 1 });
+    expect(await service.getThemes()).toBeInstanceOf(NoInternet);
+    expect(Array.isArray(await service.getThemes())).toBe(true);
   });
 
   it('gives the error message as text when the store fails', async () => {

@@ -1,9 +1,22 @@
 import { FirebaseError } from 'firebase/app';
 import { ThemeModel } from '../model/theme_model';
 import { firestoreClient } from './firebase_clients';
+import { NoInternet } from './model/app_exception';
 
-/** What `getThemes` gives: the tiles, `null` when no theme is active, or the text of a failure. */
-export type ThemesAnswer = ThemeModel[] | null | string;
+/**
+ * What `getThemes` gives: the tiles, `null` when no theme is active, `NoInternet` when the store could
+ * not be reached, or the text of another failure.
+ */
+export type ThemesAnswer = ThemeModel[] | null | NoInternet | string;
+
+// The SDK reports a request that never got an answer with no status ("unknown") and this message.
+function unreachable(error: unknown): boolean {
+  return (
+    error instanceof FirebaseError &&
+    error.code === 'unknown' &&
+    error.message.includes('Request failed with error:')
+  );
+}
 
 /** Reads the theme tiles and import codes from the cloud document store. Holds no state. */
 export class FirestoreService {
@@ -18,6 +31,7 @@ export class FirestoreService {
       if (snapshot.empty) return null;
       return snapshot.docs.map((doc) => ThemeModel.fromDocument(doc.data(), doc.id));
     } catch (error) {
+      if (unreachable(error)) return new NoInternet();
       return error instanceof FirebaseError ? error.message : String(error);
     }
   }

@@ -1,0 +1,170 @@
+// The app without the network, after one visit: it opens from its service worker, says "No Internet !"
+// where it would reach the network, and recovers by itself when the network returns.
+import { expect, test, type Page } from '@playwright/test';
+import { test as cameraTest } from './fake_camera';
+import { bottomItem, openApp } from './helpers';
+
+const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
+const top = (page: Page) => page.locator('.vt-route-top');
+const explore = (page: Page) => page.locator('.vt-tab[data-tab="Explore"]');
+type StoredList = 'Collection' | 'Wishlist';
+const list = (page: Page, name: StoredList = 'Collection') =>
+  page.locator(`.vt-route-top .vt-tab[data-tab="${name}"]`);
+const rows = (page: Page, name: StoredList = 'Collection') => list(page, name).getByTestId('search-item');
+const exploreRow = (page: Page, row: string) =>
+  explore(page).locator(`[data-row="${row}"] [data-testid="explore-item"]`);
+const notice = (page: Page) => page.locator('ion-toast.vt-notice', { hasText: 'No Internet !' });
+
+/** One visit online, until the service worker holds the app. */
+async function visitOnce(page: Page): Promise<void> {
+  await openApp(page);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test('Home opens offline, says "No Internet !" for its tiles and suggestions, and recovers without a reload', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await visitOnce(page);
+  await page.context().setOffline(true);
+  await openApp(page);
+  const box = home(page).getByRole('searchbox', { name: 'Search' });
+  await expect(box).toBeVisible();
+  await expect(notice(page)).toBeVisible();
+  await expect(home(page).locator('.vt-theme-tile')).toHaveCount(0);
+  await page.clock.runFor(5_000);
+  await expect(notice(page)).toHaveCount(0);
+
+  await box.fill('falc');
+  await page.clock.runFor(600);
+  await expect(notice(page)).toBeVisible();
+  await expect(home(page).locator('.vt-search-row')).toHaveCount(0);
+  // The tiles are asked for again a while later, quietly while the network is still away.
+  await page.clock.runFor(5_000);
+  await page.clock.runFor(30_000);
+  await expect(notice(page)).toHaveCount(0);
+
+  // Back online: the next edit brings its suggestions, and the tiles have come by themselves.
+  await page.context().setOffline(false);
+  await page.clock.runFor(30_000);
+  await box.fill('falco');
+  await page.clock.runFor(600);
+  await expect(home(page).locator('.vt-search-row-name').first()).toContainText('Millennium Falcon');
+  await home(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(home(page).locator('.vt-theme-tile').first()).toBeVisible();
+});
+
+test('Explore offline says "No Internet !"; back online its next search and its dashboard work', async ({
+  page,
+}) => {
+  await visitOnce(page);
+  await page.context().setOffline(true);
+  await openApp(page);
+  await bottomItem(page, 'Explore').click();
+  await expect(notice(page)).toBeVisible();
+  await expect(exploreRow(page, 'Featured')).toHaveCount(0);
+
+  await page.context().setOffline(false);
+  await bottomItem(page, 'Home').click();
+  const box = home(page).getByRole('searchbox', { name: 'Search' });
+  await box.fill('falcon');
+  await box.press('Enter');
+  await expect(
+    explore(page).locator('[data-page="search"] [data-testid="search-item"]').first(),
+  ).toContainText('Millennium Falcon');
+  await page.goBack();
+  for (const row of ['Featured', 'New Today', 'Biggest Sets']) {
+    await expect(exploreRow(page, row).first()).toBeVisible();
+  }
+});
+
+cameraTest(
+  'offline, the scanner says "No Internet !" for a box and opens its set once the network is back',
+  async ({ cameraPage }) => {
+    const page = await cameraPage({ ean: '5702016751925' });
+    await page.clock.install();
+    await visitOnce(page);
+    await page.context().setOffline(true);
+    await openApp(page);
+    await bottomItem(page, 'Barcode').click();
+    await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+    await expect(notice(page)).toBeVisible();
+
+    // The same box is looked up again once the notice has gone.
+    await page.context().setOffline(false);
+    await page.clock.runFor(5_000);
+    await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
+  },
+);
+
+/** Whether an image shows a picture (it loaded), rather than being broken or still loading. */
+async function shows(image: ReturnType<Page['locator']>): Promise<boolean> {
+  return image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+}
+
+async function openList(page: Page, name: StoredList = 'Collection'): Promise<void> {
+  await bottomItem(page, name).click();
+  await expect(list(page, name)).toBeVisible();
+  await expect(list(page, name).locator('.vt-list-placeholders')).toHaveCount(0);
+}
+
+/** Marks the set of an app link as owned or wished on its details page. */
+async function mark(page: Page, number: string, toggle: 'collection' | 'wishlist'): Promise<void> {
+  await openApp(page, `/${number}`);
+  const button = top(page).getByTestId(`toggle-${toggle}`);
+  await button.click();
+  await expect(button.locator('img')).toHaveAttribute('src', `assets/images/${toggle}_filled.svg`);
+}
+
+test('offline, the stored lists list, filter and open their sets, and an unmarked set stays unmarked', async ({
+  page,
+}) => {
+  await visitOnce(page);
+  await mark(page, '75192', 'collection');
+  await mark(page, '10179', 'collection');
+  await mark(page, '75313', 'wishlist');
+  await openApp(page);
+  await openList(page);
+  await expect(rows(page)).toHaveCount(2);
+
+  await page.context().setOffline(true);
+  await openApp(page);
+  await openList(page, 'Wishlist');
+  await expect(rows(page, 'Wishlist')).toHaveCount(1);
+  await openList(page);
+  await expect(rows(page)).toHaveCount(2);
+  const falcon = rows(page).filter({ hasText: 'Millennium Falcon' }).first();
+  await expect.poll(() => shows(falcon.locator('img').first())).toBe(true);
+
+  // The year filter works on the stored sets alone.
+  await list(page).getByRole('button', { name: 'Filter' }).click();
+  await top(page).getByTestId('filter-year').click();
+  const option = top(page).locator('ion-picker-column-option', { hasText: /^2017$/ });
+  await option.scrollIntoViewIfNeeded();
+  await option.click();
+  await top(page).getByRole('button', { name: 'Search' }).click();
+  await expect(rows(page)).toHaveCount(1);
+
+  // The details of a stored set: the record and its cached picture; offers and instructions stay empty.
+  await falcon.click();
+  const details = top(page);
+  await expect(details.getByTestId('facts')).toContainText('20177541');
+  await expect.poll(() => shows(details.locator('.vt-carousel-page img').first())).toBe(true);
+  await expect(details.locator('.vt-buy-heading, .vt-instructions-row, ion-spinner')).toHaveCount(0);
+  await details.getByTestId('toggle-collection').click();
+  await expect(details.getByTestId('toggle-collection').locator('img')).toHaveAttribute(
+    'src',
+    'assets/images/collection-white.svg',
+  );
+
+  await openApp(page);
+  await openList(page);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText("Ultimate Collector's Millennium Falcon");
+
+  // Back online, a Home search works without a reload.
+  await page.context().setOffline(false);
+  await bottomItem(page, 'Home').click();
+  await home(page).getByRole('searchbox', { name: 'Search' }).fill('falc');
+  await expect(home(page).locator('.vt-search-row-name').first()).toContainText('Millennium Falcon');
+});
