@@ -7,7 +7,10 @@ const summary = (vm: MyCollectionViewModel) => <SummaryLine line={vm.summaryLine
 const create = (context: ConstructorParameters<typeof MyCollectionViewModel>[0]) =>
   new MyCollectionViewModel(context);
 
-/** The Collection tab's first reads, run ahead while the app is idle. */
+/**
+ * The Collection tab's pictures and first reads, run ahead while the app is idle (by the tab loader).
+ * @public
+ */
 export const warmUp = () => warmUpListTab(create(undefined));
 
 /** The Collection tab. */

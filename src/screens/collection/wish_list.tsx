@@ -4,7 +4,10 @@ import { StoredListScreen, warmUpListTab } from './stored_list_screen';
 const create = (context: ConstructorParameters<typeof WishListViewModel>[0]) =>
   new WishListViewModel(context);
 
-/** The Wishlist tab's first reads, run ahead while the app is idle. */
+/**
+ * The Wishlist tab's pictures and first reads, run ahead while the app is idle (by the tab loader).
+ * @public
+ */
 export const warmUp = () => warmUpListTab(create(undefined));
 
 /** The Wishlist tab. */
