@@ -94,3 +94,109 @@ test('the worker keeps overlapping writes in order and sends errors back as erro
   });
   expect(outcome).toEqual({ flags: [0, 1], error: expect.stringContaining('no such column: nope') });
 });
+
+test('every tab shares one database, and it outlives the tab that held it', async ({ page, context }) => {
+  await page.goto('/');
+  await hooks(page);
+  // This tab opens the database first, so it holds it.
+  expect(await db(page, (d) => d.persistent())).toBe(true);
+  const second = await context.newPage();
+  await second.goto('/');
+  await hooks(second);
+  // The second tab keeps its sets in the same lasting storage, with no notice.
+  expect(await db(second, (d) => d.persistent())).toBe(true);
+  expect(await db(second, (d) => d.storageWarning())).toBeUndefined();
+
+  const marked = await db(
+    second,
+    (d, json) => d.add(json as Record<string, unknown>, { inCollection: 1 }),
+    SET,
+  );
+  // Reloading the first tab hands the database over to the second.
+  await page.reload();
+  await hooks(page);
+  expect(await db(page, (d) => d.list(true))).toEqual([marked]);
+
+  const wished = { ...SET, _id: 31204, number: '10306', name: 'Second tab wish' };
+  const stored = await db(
+    second,
+    (d, json) => d.add(json as Record<string, unknown>, { inWishlist: 1 }),
+    wished,
+  );
+  await second.close();
+  // The first tab takes the database over, and both sets are still there after a reload.
+  expect(await db(page, (d) => d.list(false))).toEqual([stored]);
+  await page.reload();
+  await hooks(page);
+  expect(await db(page, (d) => d.list(true))).toEqual([marked]);
+  expect(await db(page, (d) => d.list(false))).toEqual([stored]);
+  expect(await db(page, (d) => d.storageWarning())).toBeUndefined();
+});
+
+test("another tab's write while a transaction is open is kept, and so is the transaction's", async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await hooks(page);
+  // This tab opens the database first, so it holds it.
+  expect(await db(page, (d) => d.persistent())).toBe(true);
+  // What the other tab asks the first one for: its database is opened once.
+  await page.evaluate(() => {
+    const w = window as unknown as { opens: number; listening: BroadcastChannel };
+    w.opens = 0;
+    // Held by the page, so the channel is not collected while the test listens.
+    w.listening = new BroadcastChannel('vantora-sqlite');
+    w.listening.onmessage = (event: MessageEvent) => {
+      const data = event.data as { kind: string; request?: { op: string } };
+      if (data.kind === 'request' && data.request?.op === 'open') w.opens++;
+    };
+  });
+  const other = await context.newPage();
+  await other.goto('/');
+  await hooks(other);
+  expect(await db(other, (d) => d.persistent())).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { opens: number }).opens)).toBe(1);
+  // The first tab holds the database; it opens a transaction and listens for the other tab's calls.
+  await page.evaluate(
+    async (json) => {
+      const w = window as unknown as Record<string, unknown> & { __vantoraDb: E2eDbHooks };
+      const { DBHelper, BrickModel } = w.__vantoraDb;
+      const database = await new DBHelper().db;
+      const heard = new Promise<void>((resolve) => {
+        const channel = new BroadcastChannel('vantora-sqlite');
+        w['heard'] = channel;
+        channel.onmessage = (event: MessageEvent<{ kind: string }>) => {
+          if (event.data.kind === 'request') resolve();
+        };
+      });
+      let inside: () => void = () => undefined;
+      const started = new Promise<void>((resolve) => (inside = resolve));
+      const record = BrickModel.fromJson(json as Record<string, unknown>);
+      record.inWishlist = 1;
+      w['committed'] = database.transaction(async (executor) => {
+        await executor.insert('bricks', record.toDBMap());
+        inside();
+        await heard;
+        // One turn of the event loop: the call heard is on its way to the worker before the commit.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      await started;
+    },
+    { ...SET, _id: 1, number: '1-1', name: 'First tab' },
+  );
+  // An import in the other tab: its own transaction, sent as one call.
+  const imported = other.evaluate(async (json) => {
+    const { DBHelper, BrickModel } = (window as unknown as { __vantoraDb: E2eDbHooks }).__vantoraDb;
+    const record = BrickModel.fromJson(json as Record<string, unknown>);
+    record.inCollection = 1;
+    await new DBHelper().addBricksToList([record]);
+    return record.toDBMap();
+  }, SET);
+  await page.evaluate(() => (window as unknown as { committed: Promise<void> }).committed);
+  const expected = [await imported];
+  await page.reload();
+  await hooks(page);
+  expect(await db(page, (d) => d.list(true))).toEqual(expected);
+  expect((await db(page, (d) => d.list(false))).map((row) => row['name'])).toEqual(['First tab']);
+});

@@ -51,7 +51,7 @@ export function NetworkImage({
         <IonSpinner name="circular" className="vt-network-spinner" />
       )}
       {state === 'loading' && loading === 'bar' && (
-        <IonProgressBar type="indeterminate" className="vt-network-bar" />
+        <IonProgressBar type="indeterminate" className="vt-network-bar" aria-label="Loading the picture" />
       )}
       <img
         src={src as string}

@@ -89,7 +89,8 @@ export function VirtualList({
   return (
     <div
       ref={scroller}
-      className={`vt-virtual-list ${className ?? ''}`}
+      // The scroll host class lets a pull-to-refresh around the list follow the list's own scrolling.
+      className={`vt-virtual-list ion-content-scroll-host ${className ?? ''}`}
       onScroll={(e) => {
         measure();
         const el = e.currentTarget;

@@ -18,14 +18,18 @@ export class AdModel {
     Object.assign(this, fields);
   }
 
-  /** Texts: `false` reads as "", missing as absent. Numbers: read from their text form ("120" works). */
+  /**
+   * Texts: `false` reads as "", missing as absent, and a number fails the answer: the list is kept for
+   * the run, so a mistyped one must count as failed (and be asked for again), not as promotions that
+   * match no placement. Numbers: read from their text form ("120" works).
+   */
   static fromJson(map: JsonMap): AdModel {
     return new AdModel({
-      text: readTextOrFalse(map, 'text'),
-      place: readTextOrFalse(map, 'place'),
-      image: readTextOrFalse(map, 'image'),
-      url: readTextOrFalse(map, 'url'),
-      id: readTextOrFalse(map, 'id'),
+      text: readTextOrFalse(map, 'text', false),
+      place: readTextOrFalse(map, 'place', false),
+      image: readTextOrFalse(map, 'image', false),
+      url: readTextOrFalse(map, 'url', false),
+      id: readTextOrFalse(map, 'id', false),
       height: readDecimalText(map, 'height', 0, 0),
       adjustments: readDecimalText(map, 'adjustments', 0, 0),
       padding: readDecimalText(map, 'padding', 10, 10),

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AdModel } from './ad_model';
-import { readDecimalText, readOptionalInt, readOptionalNumber, type JsonMap } from './json_read';
+import {
+  readDecimalText,
+  readOptionalInt,
+  readOptionalNumber,
+  readScalarOrFalse,
+  readTextOrFalse,
+  type JsonMap,
+} from './json_read';
 
 // Each answer is raw JSON text, as the service would send it: JSON.parse turns 1e999 into Infinity and
 // rounds 9007199254740993 to 9007199254740992.
@@ -29,6 +36,9 @@ describe('numbers that do not fit', () => {
 
   it.each([['{"v": 1e999}'], ['{"v": -1e999}']])('a number in %s is refused', (answer) => {
     expect(() => readOptionalNumber(parse(answer), 'v')).toThrow(TypeError);
+    // Also where a loosely typed value (a price, an address) is kept as sent.
+    expect(() => readScalarOrFalse(parse(answer), 'v')).toThrow(TypeError);
+    expect(() => readTextOrFalse(parse(answer), 'v')).toThrow(TypeError);
   });
 
   it.each([

@@ -113,15 +113,16 @@ export function readBool(map: JsonMap, key: string, fallback = false): boolean {
 
 /**
  * A text where the service sends `false` for "no value": a boolean reads as "", a missing or null key
- * as absent. A number is kept, in its text form, since every reader of these fields wants text;
- * lists and objects are type errors.
+ * as absent. A number is kept, in its text form, since every reader of these fields wants text, unless
+ * `keepNumbers` is false; lists and objects are type errors.
  */
-export function readTextOrFalse(map: JsonMap, key: string): string | undefined {
+export function readTextOrFalse(map: JsonMap, key: string, keepNumbers = true): string | undefined {
   const value = present(map, key);
   if (typeof value === 'boolean') return '';
   if (value === undefined) return undefined;
-  if (typeof value === 'number') return String(value);
-  if (typeof value !== 'string') fail(key, 'a text, a number or a boolean', value);
+  if (typeof value === 'number' && keepNumbers && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string')
+    fail(key, keepNumbers ? 'a text, a number or a boolean' : 'a text or a boolean', value);
   return value;
 }
 
@@ -133,8 +134,10 @@ export function readScalarOrFalse(map: JsonMap, key: string): string | number | 
   if (!Object.hasOwn(map, key)) return null;
   const value = map[key];
   if (typeof value === 'boolean') return '';
-  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
-  fail(key, 'a text, a number or a boolean', value);
+  if (value === null || typeof value === 'string') return value;
+  // JSON.parse reads a number too large for a double (1e999) as Infinity: no number the service meant.
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  fail(key, 'a text, a finite number or a boolean', value);
 }
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;

@@ -63,8 +63,8 @@ export class PriceModel {
 function readDiscount(map: JsonMap): number {
   const value = present(map, 'discount');
   if (typeof value === 'boolean') return 0.0;
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
   throw new TypeError(
-    `"discount": expected a number or a boolean, got ${value === undefined ? 'nothing' : typeof value}`,
+    `"discount": expected a finite number or a boolean, got ${value === undefined ? 'nothing' : typeof value}`,
   );
 }

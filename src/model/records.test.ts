@@ -33,7 +33,7 @@ describe('PriceModel', () => {
     expect(PriceModel.fromJson({ ...offer, discount }).discount).toBe(expected);
   });
 
-  it.each([['12'], [null], [undefined]])('rejects discount %j', (discount) => {
+  it.each([['12'], [null], [undefined], [Infinity]])('rejects discount %j', (discount) => {
     const map: Record<string, unknown> = { ...offer, discount };
     if (discount === undefined) delete map['discount'];
     expect(() => PriceModel.fromJson(map)).toThrow(TypeError);
@@ -202,9 +202,10 @@ describe('AdModel', () => {
     });
   });
 
-  it('keeps a number in a text field as its text and rejects a list or an object', () => {
-    expect(AdModel.fromJson({ id: 7 }).id).toBe('7');
-    expect(() => AdModel.fromJson({ place: ['home'] })).toThrow(TypeError);
-    expect(() => AdModel.fromJson({ text: {} })).toThrow(TypeError);
-  });
+  it.each([[{ id: 7 }], [{ place: 1 }], [{ place: ['home'] }], [{ text: {} }]])(
+    'rejects a text field holding %j',
+    (map) => {
+      expect(() => AdModel.fromJson(map)).toThrow(TypeError);
+    },
+  );
 });

@@ -75,6 +75,22 @@ describe('theme lists', () => {
     ]);
   });
 
+  it('loads again on refreshThemes only while no tiles are held, one load at a time', async () => {
+    backEnd().server.cloud.store.setCollection('themes', [themeDoc('City', 1), themeDoc('Castle', 2, 1)]);
+    const service = new FirestoreService();
+    const reads = vi.spyOn(service, 'getThemes');
+    const vm = new AppHomeViewModel(service);
+    backEnd().server.faults.add({ path: '/v1/projects/', kind: 'status', status: 503, times: 1 });
+    await vm.fetchThemes();
+    expect(vm.themes).toEqual([]);
+
+    await Promise.all([vm.refreshThemes(), vm.refreshThemes()]);
+    expect(vm.themes.map((t) => t.title)).toEqual(['City', 'Retired Set']);
+    await vm.refreshThemes();
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect([vm.alphabeticalOrderedThemes.length, vm.retiredThemes.length]).toEqual([2, 1]);
+  });
+
   it('loads the seeded tiles of the development back end through initViewModel', async () => {
     const vm = new AppHomeViewModel(new FirestoreService());
     const busy: boolean[] = [];

@@ -10,7 +10,7 @@ import { SearchSuggestionObject } from '../model/search_suggestion';
 import { ThemeModel } from '../model/theme_model';
 import type { BrickModel } from '../model/brick_model';
 import type { ScreenContext } from './screen_context';
-import { network as deviceNetwork, type Network } from '../platform/network';
+import { network as deviceNetwork, onBackOnline, type Network } from '../platform/network';
 
 /** The tab screens the app home body can show. */
 export enum AppTab {
@@ -85,6 +85,8 @@ export class AppHomeViewModel extends DisposableViewModel {
   selectedSearchType = 'Name';
   isSearching = false;
   loadingSuggestions = false;
+  private _themesLoad: Promise<void> | undefined;
+  private _stopOnline: (() => void) | undefined;
   private _context: ScreenContext | undefined;
 
   constructor(
@@ -112,7 +114,28 @@ export class AppHomeViewModel extends DisposableViewModel {
     this._context = context;
     this.searchTextController.clear();
     this.dropdownTextController.clear();
-    this.fetchThemes().catch((e: unknown) => console.debug('theme load failed', e));
+    void this.refreshThemes();
+    // No themes came (the device was offline, or the read failed): try again when the network is back.
+    this._stopOnline ??= onBackOnline(() => void this.refreshThemes());
+  }
+
+  override dispose(): void {
+    this._stopOnline?.();
+    super.dispose();
+  }
+
+  /**
+   * Loads the theme tiles when none are held (none came yet, or the last read failed); a load already
+   * under way is shared. Kept tiles are not asked for again.
+   */
+  refreshThemes(): Promise<void> {
+    if (this._themes.length > 0) return Promise.resolve();
+    this._themesLoad ??= this.fetchThemes()
+      .catch((e: unknown) => console.debug('theme load failed', e))
+      .finally(() => {
+        this._themesLoad = undefined;
+      });
+    return this._themesLoad;
   }
 
   /** The stored sets changed as a whole: the shown tab reloads its list. */
@@ -236,6 +259,9 @@ export class AppHomeViewModel extends DisposableViewModel {
     }
     if (!Array.isArray(answer)) return;
     this._themes = [...answer];
+    // A load after an earlier one that gave tiles starts the lists afresh.
+    this._alphabeticalOrderedThemes.length = 0;
+    this._retiredThemes.length = 0;
     this._alphabeticalOrderedThemes.push(...answer);
     this._alphabeticalOrderedThemes.sort(byTitle);
     this._retiredThemes.push(...this._themes.filter((t) => t.isRetired === 1));

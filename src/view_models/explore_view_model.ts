@@ -180,6 +180,17 @@ export class ExploreViewModel extends DisposableViewModel {
     }
   }
 
+  /**
+   * Runs the search again from its first page when it gave no sets or did not finish (offline, or a
+   * failed answer, which leaves its placeholders); results that came are kept.
+   */
+  async refreshSearch(): Promise<void> {
+    if (this._searchResults.length > 0 && !this.busy) return;
+    this.pageNumber = 1;
+    this.isPaging = false;
+    await this.searchBricks();
+  }
+
   /** Announces the next page; the search page then starts `searchBricks`. */
   showPagingLoading(): void {
     this.pageNumber += 1;

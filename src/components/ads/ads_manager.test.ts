@@ -61,6 +61,16 @@ describe('AdsManager.getAd', () => {
     expect([...seen].sort()).toEqual(['a', 'b']);
   });
 
+  it('refresh loads only while nothing is held, and tells whether promotions came', async () => {
+    serve([HOME_A, { ...HOME_B, text: 7 }]);
+    const manager = new AdsManager();
+    expect(await manager.refresh()).toBe(false);
+    serve([HOME_A]);
+    expect(await manager.refresh()).toBe(true);
+    expect(await manager.refresh()).toBe(false);
+    expect(adRequests()).toBe(2);
+  });
+
   it('reads the numbers from their text form, with defaults for false and null', async () => {
     serve([{ place: 'home', height: '80', adjustments: false, padding: null }]);
     const ad = (await new AdsManager().getAd('home'))!;
@@ -71,6 +81,7 @@ describe('AdsManager.getAd', () => {
     ['the service fails', () => serve('oops', 500)],
     ['the answer is malformed', () => serve('[{"place":')],
     ['a promotion has the wrong type', () => serve([HOME_A, { place: ['home'] }])],
+    ['a text comes as a number', () => serve([HOME_A, { ...HOME_B, place: 1 }])],
   ])('gives none when %s, and tries again on the next request', async (_, arrange) => {
     arrange();
     const manager = new AdsManager();

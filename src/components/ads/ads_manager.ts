@@ -23,6 +23,16 @@ export class AdsManager {
   }
 
   /**
+   * Loads the promotions again when none are held (none came, or the last load failed or gave an
+   * answer of the wrong shape); a held list is kept. True when promotions came that were not held.
+   */
+  async refresh(): Promise<boolean> {
+    if (this.ads.length > 0) return false;
+    await this.loadAds().catch((error: unknown) => console.debug('promotions could not be loaded', error));
+    return this.ads.length > 0;
+  }
+
+  /**
    * A random promotion of the placement, or none. While nothing is loaded (the service has none, or
    * could not be reached) every request loads again.
    */

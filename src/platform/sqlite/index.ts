@@ -19,8 +19,11 @@ async function create(): Promise<SqliteEngine> {
   switch (kind) {
     case 'native':
       return (await import('./native_engine')).createNativeEngine();
-    case 'worker':
+    case 'worker': {
+      const shared = await import('./shared_engine');
+      if (shared.canShareBetweenTabs()) return shared.createSharedEngine();
       return (await import('./worker_engine')).createWorkerEngine();
+    }
     case 'node':
       return (await import('./node_engine')).createNodeEngine();
   }

@@ -5,7 +5,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { checkFileName } from './file_name';
 import { WasmDatabase } from './wasm_connection';
-import type { OpenResult, WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
+import { describeError, type OpenResult, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
 interface Engine {
   sqlite3: Sqlite3Static;
@@ -97,30 +97,41 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   }
 }
 
-function describe(error: unknown): WorkerError {
-  if (error instanceof Error) {
-    const resultCode = (error as { resultCode?: unknown }).resultCode;
-    return {
-      name: error.name,
-      message: error.message,
-      ...(typeof resultCode === 'number' ? { resultCode } : {}),
-    };
+// Requests are handled strictly in arrival order, one at a time. While a connection has a transaction
+// open, the other connections' requests (other tabs share this worker) are set aside until it ends,
+// then run before anything that came later, so no statement of theirs lands inside it.
+let chain: Promise<void> = Promise.resolve();
+let inTransaction: number | undefined;
+let setAside: WorkerRequest[] = [];
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+async function answer(request: WorkerRequest): Promise<void> {
+  let response: WorkerResponse;
+  try {
+    response = { id: request.id, ok: true, result: await handle(request) };
+  } catch (error) {
+    response = { id: request.id, ok: false, error: describeError(error) };
   }
-  return { name: 'Error', message: String(error) };
+  if (request.op !== 'open') {
+    if (open.get(request.handle)?.inTransaction()) inTransaction = request.handle;
+    else if (inTransaction === request.handle) inTransaction = undefined;
+  }
+  scope.postMessage(response);
 }
 
-// Requests are handled strictly in arrival order, one at a time.
-let chain: Promise<void> = Promise.resolve();
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+async function run(request: WorkerRequest): Promise<void> {
+  if (inTransaction !== undefined && request.op !== 'open' && request.handle !== inTransaction) {
+    setAside.push(request);
+    return;
+  }
+  await answer(request);
+  if (inTransaction !== undefined || setAside.length === 0) return;
+  const waiting = setAside;
+  setAside = [];
+  for (const next of waiting) await run(next);
+}
+
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  chain = chain.then(async () => {
-    let response: WorkerResponse;
-    try {
-      response = { id: request.id, ok: true, result: await handle(request) };
-    } catch (error) {
-      response = { id: request.id, ok: false, error: describe(error) };
-    }
-    scope.postMessage(response);
-  });
+  chain = chain.then(() => run(request));
 };

@@ -68,7 +68,8 @@ export class WasmDatabase {
     this.db.close();
   }
 
-  private inTransaction(): boolean {
+  /** True while a transaction begun on this connection is open. */
+  inTransaction(): boolean {
     return this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
   }
 }

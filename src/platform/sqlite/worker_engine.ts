@@ -10,9 +10,19 @@ import {
   type WorkerResponse,
 } from './worker_protocol';
 
-type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+/** A worker request without its id: what a connection asks for. */
+export type Request = WorkerRequest extends infer R
+  ? R extends { id: number }
+    ? Omit<R, 'id'>
+    : never
+  : never;
 
-class WorkerClient {
+/** Whatever carries a connection's requests to the worker: the worker itself, or another tab. */
+export interface RequestCarrier {
+  call<T>(request: Request): Promise<T>;
+}
+
+export class WorkerClient implements RequestCarrier {
   private nextId = 1;
   private readonly waiting = new Map<
     number,
@@ -58,7 +68,7 @@ class WorkerClient {
 
 class WorkerConnection implements EngineConnection {
   constructor(
-    private readonly client: WorkerClient,
+    private readonly client: RequestCarrier,
     private readonly handle: number,
     readonly persistent: boolean,
   ) {}
@@ -107,12 +117,15 @@ function askForLastingStorage(): void {
     .catch(() => undefined);
 }
 
-export function createWorkerEngine(): SqliteEngine {
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'sqlite',
-  });
-  const client = new WorkerClient(worker);
+/** The SQLite worker of this tab. */
+export function startWorker(): WorkerClient {
+  return new WorkerClient(
+    new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
+  );
+}
+
+/** An engine whose connections' requests go through `client`. */
+export function engineOver(client: RequestCarrier): SqliteEngine {
   return {
     kind: 'worker',
     async open(fileName) {
@@ -121,4 +134,9 @@ export function createWorkerEngine(): SqliteEngine {
       return new WorkerConnection(client, handle, persistent);
     },
   };
+}
+
+/** This tab's own worker, for a browser that cannot share one worker between its tabs. */
+export function createWorkerEngine(): SqliteEngine {
+  return engineOver(startWorker());
 }

@@ -4,7 +4,8 @@
 import type { SqlValue, Statement } from '../../database/sqlite_port';
 
 export type WorkerRequest =
-  | { id: number; op: 'open'; fileName: string }
+  // `handle`: the asking tab's own number for the connection, when the request comes from another tab.
+  | { id: number; op: 'open'; fileName: string; handle?: number }
   | { id: number; op: 'run' | 'all' | 'text'; handle: number; sql: string; args: readonly SqlValue[] }
   | { id: number; op: 'batch'; handle: number; statements: readonly Statement[] }
   | { id: number; op: 'begin' | 'commit' | 'rollback' | 'close'; handle: number };
@@ -33,4 +34,17 @@ export class SqliteWorkerError extends Error {
     super(error.message);
     this.name = error.name;
   }
+}
+
+/** An error as it can cross to another thread or tab: its name, message and SQLite result code. */
+export function describeError(error: unknown): WorkerError {
+  if (error instanceof Error) {
+    const resultCode = (error as { resultCode?: unknown }).resultCode;
+    return {
+      name: error.name,
+      message: error.message,
+      ...(typeof resultCode === 'number' ? { resultCode } : {}),
+    };
+  }
+  return { name: 'Error', message: String(error) };
 }

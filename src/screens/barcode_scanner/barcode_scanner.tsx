@@ -73,7 +73,7 @@ function BarcodeScanner() {
         </>
       )}
       <button type="button" className="vt-scanner-close" aria-label="Close" onClick={() => pop()}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
       <div className="vt-scanner-banner">
         <AdWidget place="scanner" />

@@ -4,6 +4,7 @@ import { ROW_PICTURES, SearchItem } from '../../components/search_item';
 import { useScreenContext } from '../../components/screen_context';
 import { useViewModel } from '../../components/use_view_model';
 import { VirtualList } from '../../components/virtual_list';
+import { RefreshArea } from '../../components/pull_to_refresh';
 import { LocalFilteringModel } from '../../model/local_filtering_model';
 import { AppKeys } from '../../resources/constant_data/app_keys';
 import { useNav } from '../../routes/navigator_view';
@@ -115,22 +116,29 @@ export function StoredListScreen<VM extends StoredListViewModel>({
           )}
         </button>
       </div>
-      {vm.busy ? (
-        <div className="vt-list-placeholders" aria-busy="true" aria-label="Loading">
-          {Array.from({ length: PLACEHOLDERS }, (_, i) => (
-            <div key={i} className="vt-list-placeholder" />
-          ))}
-        </div>
-      ) : vm.brickList.length === 0 ? (
-        <div className="vt-list-empty">No Results</div>
-      ) : (
-        <VirtualList
-          className="vt-list-rows"
-          count={vm.brickList.length}
-          rowHeight={ROW_HEIGHT}
-          renderRow={(index) => <SearchItem record={vm.brickList[index]!} owner={vm} />}
-        />
-      )}
+      {/* A pull reads the list from the database again, with the filter its badge shows. */}
+      <RefreshArea
+        className="vt-list-area"
+        scroller={vm.busy || vm.brickList.length === 0 ? 'none' : 'list'}
+        onRefresh={() => vm.getMyCollection(vm.localFilteringModel)}
+      >
+        {vm.busy ? (
+          <div className="vt-list-placeholders" aria-busy="true" aria-label="Loading">
+            {Array.from({ length: PLACEHOLDERS }, (_, i) => (
+              <div key={i} className="vt-list-placeholder" />
+            ))}
+          </div>
+        ) : vm.brickList.length === 0 ? (
+          <div className="vt-list-empty">No Results</div>
+        ) : (
+          <VirtualList
+            className="vt-list-rows"
+            count={vm.brickList.length}
+            rowHeight={ROW_HEIGHT}
+            renderRow={(index) => <SearchItem record={vm.brickList[index]!} owner={vm} />}
+          />
+        )}
+      </RefreshArea>
     </div>
   );
 }

@@ -34,7 +34,7 @@ export function SimplePage({
         <IonToolbar className="vt-toolbar">
           <IonButtons slot={closeAtEnd ? 'end' : 'start'}>
             <IonButton aria-label={closeIcon ? 'Close' : 'Back'} onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={closeIcon ? close : arrowBack} />
+              <IonIcon slot="icon-only" icon={closeIcon ? close : arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>

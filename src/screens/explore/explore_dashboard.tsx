@@ -4,10 +4,11 @@ import { useListen, useProvidedViewModel } from '../../components/use_view_model
 import type { BrickModel } from '../../model/brick_model';
 import { ExploreViewModel } from '../../view_models/explore_view_model';
 import { FilterButton } from './filter_button';
+import { RefreshArea } from '../../components/pull_to_refresh';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="vt-explore-row" role="list" aria-label={label} data-row={label}>
+    <div className="vt-explore-row" role="group" aria-label={label} data-row={label}>
       {children}
     </div>
   );
@@ -31,18 +32,20 @@ export function ExploreDashboard() {
   useListen(vm);
   const busy = vm.busy;
   return (
-    <div className="vt-explore-page vt-explore-dashboard" data-page="dashboard">
-      <div className="vt-explore-header">
-        <h2>Featured</h2>
-        <FilterButton vm={vm} />
+    <RefreshArea onRefresh={() => vm.fetchExploreHomeItems()}>
+      <div className="vt-explore-page vt-explore-dashboard ion-content-scroll-host" data-page="dashboard">
+        <div className="vt-explore-header">
+          <h2>Featured</h2>
+          <FilterButton vm={vm} />
+        </div>
+        <Row label="Featured">
+          {busy ? [0, 1].map((i) => <ExploreHomeItemPlaceholder key={i} />) : items(vm.featuredItemList)}
+        </Row>
+        <h2 className="vt-explore-title">New Today</h2>
+        <Row label="New Today">{busy ? threeCells(vm.newestBrickList) : items(vm.newestBrickList)}</Row>
+        <h2 className="vt-explore-title">Biggest Sets</h2>
+        <Row label="Biggest Sets">{busy ? threeCells(vm.biggestBrickList) : items(vm.biggestBrickList)}</Row>
       </div>
-      <Row label="Featured">
-        {busy ? [0, 1].map((i) => <ExploreHomeItemPlaceholder key={i} />) : items(vm.featuredItemList)}
-      </Row>
-      <h2 className="vt-explore-title">New Today</h2>
-      <Row label="New Today">{busy ? threeCells(vm.newestBrickList) : items(vm.newestBrickList)}</Row>
-      <h2 className="vt-explore-title">Biggest Sets</h2>
-      <Row label="Biggest Sets">{busy ? threeCells(vm.biggestBrickList) : items(vm.biggestBrickList)}</Row>
-    </div>
+    </RefreshArea>
   );
 }

@@ -1,5 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { AdWidget } from '../../components/ads/ad_widget';
+import { AdsManager } from '../../components/ads/ads_manager';
+import { RefreshArea } from '../../components/pull_to_refresh';
 import { SearchItem } from '../../components/search_item';
 import { useListen, useProvidedViewModel } from '../../components/use_view_model';
 import { VirtualList } from '../../components/virtual_list';
@@ -15,6 +17,12 @@ export function pagination(vm: ExploreViewModel, atEnd: boolean): void {
   if (!atEnd || vm.isPaging) return;
   vm.showPagingLoading();
   void vm.searchBricks();
+}
+
+/** What a pull on the results asks for again: the search, and its banner's promotions. */
+export async function refreshResults(vm: ExploreViewModel): Promise<void> {
+  const [, promotionsCame] = await Promise.all([vm.refreshSearch(), AdsManager._instance.refresh()]);
+  if (promotionsCame) vm.updateUi();
 }
 
 /** The paged search results, with the "Filter" button and a mark while a further page loads. */
@@ -54,7 +62,13 @@ export function ExploreSearch() {
         <h2>Search Results:</h2>
         <FilterButton vm={vm} />
       </div>
-      <div className="vt-explore-results-area">{body}</div>
+      <RefreshArea
+        className="vt-explore-results-area"
+        scroller={vm.busy || results.length === 0 ? 'none' : 'list'}
+        onRefresh={() => refreshResults(vm)}
+      >
+        {body}
+      </RefreshArea>
       {vm.isPaging && (
         <div className="vt-explore-paging">
           <IonSpinner name="circular" data-testid="paging" />

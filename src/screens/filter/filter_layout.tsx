@@ -18,7 +18,7 @@ function FilterTag({ text, label, onRemove }: { text: string; label: string; onR
   return (
     <span className="vt-filter-tag" data-testid={`tag-${label}`}>
       <button type="button" aria-label={`Remove ${label} ${text}`} onClick={onRemove}>
-        <IonIcon icon={closeCircle} />
+        <IonIcon icon={closeCircle} aria-hidden="true" />
       </button>
       {text}
     </span>
@@ -109,7 +109,7 @@ export function FilterLayout({
           onClick={() => void onOpenThemes().then(rebuild)}
         >
           Theme
-          <IonIcon icon={chevronForward} />
+          <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>
         <div className="vt-filter-tags">
           {(['theme', 'subtheme'] as const).map(
@@ -142,6 +142,7 @@ export function FilterLayout({
           <IonIcon
             icon={chevronForward}
             className="vt-filter-year-arrow"
+            aria-hidden="true"
             style={state.yearExpanded ? { transform: 'rotate(1.6rad)', color: '#009fe3' } : undefined}
             data-expanded={state.yearExpanded}
           />

@@ -98,7 +98,11 @@ function ExpandableThemeItem({
             toggle();
           }}
         >
-          <IonIcon icon={chevronDown} style={{ transform: open ? 'rotate(180deg)' : undefined }} />
+          <IonIcon
+            icon={chevronDown}
+            aria-hidden="true"
+            style={{ transform: open ? 'rotate(180deg)' : undefined }}
+          />
         </button>
       </div>
       {open && (

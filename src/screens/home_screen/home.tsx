@@ -1,5 +1,5 @@
-import { useRef, type FormEvent } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useRef, type FormEvent } from 'react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { AppHomeViewModel } from '../../view_models/app_home_view_model';
 import { HomeViewModel, type FocusHandle } from '../../view_models/home_view_model';
@@ -9,6 +9,8 @@ import { useScreenContext } from '../../components/screen_context';
 import { SearchList } from './search_list';
 import { ThemeGrid } from './theme_grid';
 import { AdWidget } from '../../components/ads/ad_widget';
+import { AdsManager } from '../../components/ads/ads_manager';
+import { PullToRefresh, useRefreshWhenOnline } from '../../components/pull_to_refresh';
 import './home.css';
 
 const keepFieldFocus = (e: { preventDefault(): void }) => e.preventDefault();
@@ -29,6 +31,24 @@ export function Home() {
   });
   useListen(appHome);
   useListen(appHome.searchTextController);
+
+  // What came once per run and is missing (the themes, the promotions) is asked for again; the
+  // banner is built anew when promotions came.
+  const refresh = useCallback(async () => {
+    const [, promotionsCame] = await Promise.all([appHome.refreshThemes(), AdsManager._instance.refresh()]);
+    if (promotionsCame) vm.updateUi();
+  }, [appHome, vm]);
+  useRefreshWhenOnline(refresh);
+
+  // "Cancel" leaves with the focus on the grid, so the keyboard goes on to the tiles rather than back
+  // into the search box, which would bring the focused mode straight back.
+  const focusGridNext = useRef(false);
+  const grid = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!focusGridNext.current || appHome.searchFocused) return;
+    focusGridNext.current = false;
+    grid.current?.focus({ preventScroll: true });
+  });
 
   const controller = appHome.searchTextController;
   const lowerHeight = 50 + vm.bannerHeight + (appHome.showingHistory ? 20 : 0);
@@ -96,7 +116,14 @@ export function Home() {
               )}
             </div>
             {appHome.searchFocused && (
-              <button type="button" className="vt-home-cancel" onClick={() => vm.cancelSearch()}>
+              <button
+                type="button"
+                className="vt-home-cancel"
+                onClick={() => {
+                  focusGridNext.current = true;
+                  vm.cancelSearch();
+                }}
+              >
                 Cancel
               </button>
             )}
@@ -109,13 +136,14 @@ export function Home() {
           {appHome.showingHistory && <div className="vt-home-recent">Most recent</div>}
         </div>
       </header>
-      <div
+      <IonContent
         className="vt-home-body"
         onPointerDown={(e) => {
           // A tap outside any control takes the keyboard away; nothing else changes.
           if (!(e.target as Element).closest('button, input, a, [role="button"]')) input.current?.blur();
         }}
       >
+        <PullToRefresh onRefresh={refresh} />
         {appHome.searchFocused ? (
           <div className="vt-home-swap" key="list">
             <SearchList
@@ -125,11 +153,11 @@ export function Home() {
             />
           </div>
         ) : (
-          <div className="vt-home-swap" key="grid">
+          <div className="vt-home-swap" key="grid" ref={grid} tabIndex={-1}>
             <ThemeGrid vm={appHome} onTap={(theme) => void vm.themeTileTap(theme)} />
           </div>
         )}
-      </div>
+      </IonContent>
     </div>
   );
 }

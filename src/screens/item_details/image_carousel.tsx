@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { Keyboard } from 'swiper/modules';
 import 'swiper/css';
 import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
@@ -34,28 +35,43 @@ export function ImageCarousel({
   return (
     <div className="vt-carousel-block">
       <div className="vt-carousel" data-testid="details-carousel">
-        <Swiper
-          className="vt-carousel-swiper"
-          slidesPerView={1}
-          speed={swipeSpeed()}
-          loop={false}
-          onSwiper={(swiper) => controller.attach({ slideTo: (i) => swiper.slideTo(i) })}
-          onSlideChange={(swiper) => onIndexChange(swiper.activeIndex)}
-          onClick={() => onOpen()}
+        {/* Reachable without a finger: Enter or Space opens the images, the arrow keys move between them. */}
+        <div
+          className="vt-carousel-open"
+          role="button"
+          tabIndex={0}
+          aria-label="Open the images full screen"
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            onOpen();
+          }}
         >
-          {images.map((image, i) => (
-            <SwiperSlide key={i} className="vt-carousel-page">
-              <div className="vt-carousel-card">
-                <NetworkImage className="vt-carousel-image" src={image.thumbnailURL} loading="spinner" />
-              </div>
-            </SwiperSlide>
-          ))}
-        </Swiper>
+          <Swiper
+            className="vt-carousel-swiper"
+            modules={[Keyboard]}
+            keyboard={{ enabled: true }}
+            slidesPerView={1}
+            speed={swipeSpeed()}
+            loop={false}
+            onSwiper={(swiper) => controller.attach({ slideTo: (i) => swiper.slideTo(i) })}
+            onSlideChange={(swiper) => onIndexChange(swiper.activeIndex)}
+            onClick={() => onOpen()}
+          >
+            {images.map((image, i) => (
+              <SwiperSlide key={i} className="vt-carousel-page">
+                <div className="vt-carousel-card">
+                  <NetworkImage className="vt-carousel-image" src={image.thumbnailURL} loading="spinner" />
+                </div>
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        </div>
         <span className="vt-theme-label" style={{ background: themeColor }}>
           {theme}
         </span>
         <span className="vt-image-counter" data-testid="image-counter">
-          <IonIcon icon={camera} />
+          <IonIcon icon={camera} aria-hidden="true" />
           {`${currentImageIndex + 1}/${images.length}`}
         </span>
       </div>

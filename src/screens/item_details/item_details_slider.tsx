@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { alertCircleOutline, closeCircleOutline } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Zoom } from 'swiper/modules';
+import { Keyboard, Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { PageDots } from './page_dots';
@@ -37,7 +37,13 @@ function ZoomableImage({ src }: { src: string | undefined }) {
       )}
       {state === 'loading' && <IonSpinner name="circular" className="vt-slider-spinner" />}
       {state === 'failed' && (
-        <IonIcon icon={alertCircleOutline} className="vt-slider-error" data-testid="slider-error" />
+        <IonIcon
+          icon={alertCircleOutline}
+          className="vt-slider-error"
+          data-testid="slider-error"
+          role="img"
+          aria-label="The image could not be loaded"
+        />
       )}
     </>
   );
@@ -59,7 +65,7 @@ export function ItemDetailsSlider({ images }: { images: readonly AdditionalImage
         <IonToolbar className="vt-slider-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Close" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={closeCircleOutline} />
+              <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="vt-slider-counter" data-testid="slider-counter">
@@ -71,7 +77,8 @@ export function ItemDetailsSlider({ images }: { images: readonly AdditionalImage
         <div className="vt-slider-body">
           <div className="vt-slider-carousel" data-testid="slider-carousel">
             <Swiper
-              modules={[Zoom]}
+              modules={[Zoom, Keyboard]}
+              keyboard={{ enabled: true }}
               zoom={{ maxRatio: 3, toggle: true }}
               slidesPerView={1}
               speed={swipeSpeed()}

@@ -1,0 +1,159 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { bottomItem, openApp } from './helpers';
+
+const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
+const banner = (page: Page) => home(page).locator('.vt-ad[data-place="home"]');
+const tiles = (page: Page) => home(page).locator('.vt-theme-tile');
+
+/** Every text in a JSON value made a number: the real answer, of the wrong types. */
+function mistype(value: unknown): unknown {
+  if (typeof value === 'string') return value.length;
+  if (Array.isArray(value)) return value.map(mistype);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mistype(v)]));
+  }
+  return value;
+}
+
+async function answerMistyped(route: Route): Promise<void> {
+  const answer = await route.fetch();
+  await route.fulfill({ response: answer, json: mistype(await answer.json()) });
+}
+
+/** Pulls `area` down from its top with a finger (a mouse would drag the pictures in it). */
+async function pullToRefresh(page: Page, area = home(page).locator('.vt-home-body')): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 20);
+  const touch = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await send('touchStart', top);
+  for (let step = 1; step <= 15; step++) await send('touchMove', top + step * 25);
+  await send('touchEnd');
+  await touch.detach();
+}
+
+const explore = (page: Page) => page.locator('.vt-route-top .vt-tab[data-tab="Explore"]');
+const featured = (page: Page) => explore(page).locator('[data-row="Featured"] [data-testid="explore-item"]');
+const results = (page: Page) => explore(page).locator('[data-page="search"] [data-testid="search-item"]');
+const failSets = (route: Route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'down' });
+
+test.describe('what the app fetches once comes back without a reload', () => {
+  test('promotions answered with the wrong types show after a pull, and after the network returns', async ({
+    page,
+    context,
+  }) => {
+    await page.route(/\/getAds\b/, answerMistyped);
+    await openApp(page);
+    await expect(tiles(page).first()).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+
+    await page.unroute(/\/getAds\b/);
+    await pullToRefresh(page);
+    await expect(banner(page)).toBeVisible();
+
+    // Again from the start, now recovering when the device comes back online.
+    await page.route(/\/getAds\b/, answerMistyped);
+    await page.reload();
+    await expect(tiles(page).first()).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    await page.unroute(/\/getAds\b/);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(banner(page)).toBeVisible();
+  });
+
+  test('themes that failed to load fill the grid on a pull, and after the network returns', async ({
+    page,
+    context,
+  }) => {
+    const failThemes = (route: Route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":503}}' });
+    await page.route(/documents:runQuery/, failThemes);
+    await openApp(page);
+    await expect(home(page).locator('.vt-theme-placeholder')).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(0);
+
+    await page.unroute(/documents:runQuery/);
+    await pullToRefresh(page);
+    await expect(tiles(page).first()).toBeVisible();
+    const count = await tiles(page).count();
+    expect(count).toBeGreaterThan(1);
+
+    await page.route(/documents:runQuery/, failThemes);
+    await page.reload();
+    await expect(home(page).locator('.vt-theme-placeholder')).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(0);
+    await page.unroute(/documents:runQuery/);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(tiles(page)).toHaveCount(count);
+  });
+});
+
+test.describe('Explore asks again for what did not come', () => {
+  test('dashboard rows that failed fill on a pull, and after the network returns', async ({
+    page,
+    context,
+  }) => {
+    await page.route(/\/getSets\b/, failSets);
+    await openApp(page);
+    await bottomItem(page, 'Explore').click();
+    await expect(explore(page).locator('[data-page="dashboard"]')).toBeVisible();
+    await expect(featured(page)).toHaveCount(0);
+
+    await page.unroute(/\/getSets\b/);
+    await pullToRefresh(page, explore(page).locator('[data-page="dashboard"]'));
+    await expect(featured(page).first()).toBeVisible();
+
+    await page.route(/\/getSets\b/, failSets);
+    await page.reload();
+    await bottomItem(page, 'Explore').click();
+    await expect(explore(page).locator('[data-page="dashboard"]')).toBeVisible();
+    await expect(featured(page)).toHaveCount(0);
+    await page.unroute(/\/getSets\b/);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(featured(page).first()).toBeVisible();
+  });
+
+  test('a search that failed runs again on a pull of its results', async ({ page }) => {
+    await page.route(/\/getSets\b/, failSets);
+    await openApp(page);
+    const search = home(page).getByRole('searchbox', { name: 'Search' });
+    await search.fill('falcon');
+    await search.press('Enter');
+    await expect(explore(page).locator('[data-page="search"] [aria-busy="true"]')).toBeVisible();
+
+    await page.unroute(/\/getSets\b/);
+    await pullToRefresh(page, explore(page).locator('.vt-explore-results-area'));
+    await expect(results(page).first()).toContainText('Millennium Falcon');
+  });
+});
+
+test('a pull on the Collection reads the database again: a set marked in another tab shows', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await bottomItem(page, 'Collection').click();
+  const collection = page.locator('.vt-route-top .vt-tab[data-tab="Collection"]');
+  await expect(collection.getByText('No Results')).toBeVisible();
+
+  const other = await context.newPage();
+  await openApp(other, '/75192');
+  await other.locator('.vt-route-top').getByRole('button', { name: 'Collection' }).click();
+  await expect
+    .poll(() =>
+      other.evaluate(async () => {
+        const db = (window as unknown as { __vantoraDb: import('../src/e2e_hooks').E2eDbHooks }).__vantoraDb;
+        return (await db.list(true)).length;
+      }),
+    )
+    .toBe(1);
+
+  await pullToRefresh(page, collection.locator('.vt-list-area'));
+  await expect(collection.getByTestId('search-item')).toHaveCount(1);
+  await expect(collection.getByTestId('search-item')).toContainText('Millennium Falcon');
+});
