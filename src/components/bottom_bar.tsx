@@ -16,6 +16,9 @@ const BOTTOM_BAR_ITEMS: readonly Item[] = [
   { label: 'Wishlist', icon: 'assets/images/heart-white.svg', activeIcon: 'assets/images/heart-blue.svg' },
 ];
 
+/** Every picture the bar may show. */
+export const BOTTOM_BAR_PICTURES = BOTTOM_BAR_ITEMS.flatMap((item) => [item.icon, item.activeIcon]);
+
 /** The five-item bar: it highlights `currentIndex` and reports taps; it keeps no state of its own. */
 export function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
   return (

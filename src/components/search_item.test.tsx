@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, useReducer } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrickModel } from '../model/brick_model';
-import { countryOf } from '../platform/locale';
+import { countryOf, localeCountry } from '../platform/locale';
 import { Navigator } from '../routes/navigator';
 import { NavigatorView } from '../routes/navigator_view';
 import { afterDetailsClosed, type SetListOwner } from '../view_models/set_list_owner';
@@ -55,6 +55,18 @@ describe('tags', () => {
     ['not a tag!', undefined],
   ])('the country of locale %j is %s', (tag, country) => {
     expect(countryOf(tag)).toBe(country);
+  });
+
+  it("follows a change of the device's language", () => {
+    const language = vi.spyOn(navigator, 'language', 'get');
+    try {
+      language.mockReturnValue('en-GB');
+      expect([localeCountry(), localeCountry()]).toEqual(['GB', 'GB']);
+      language.mockReturnValue('de-DE');
+      expect(localeCountry()).toBe('DE');
+    } finally {
+      language.mockRestore();
+    }
   });
 });
 

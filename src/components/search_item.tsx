@@ -3,7 +3,7 @@ import type { BrickModel } from '../model/brick_model';
 import { localeCountry } from '../platform/locale';
 import { useNav } from '../routes/navigator_view';
 import { afterDetailsClosed, type SetListOwner } from '../view_models/set_list_owner';
-import { NetworkImage } from './network_image';
+import { DEFAULT_PICTURE, NetworkImage } from './network_image';
 import './search_item.css';
 
 /** One tag of a row: nothing for "" and "0", else a small grey pill. */
@@ -18,6 +18,14 @@ export function tagTexts(record: BrickModel, country: string | undefined): strin
   return [String(record.setID), String(record.year), price.trim()];
 }
 
+const markPicture = (picture: string, on: boolean) => `assets/images/${picture}${on ? '_filled' : '_'}.svg`;
+
+/** The pictures every row may show. */
+export const ROW_PICTURES: readonly string[] = [
+  ...['collection', 'wishlist'].flatMap((p) => [markPicture(p, true), markPicture(p, false)]),
+  DEFAULT_PICTURE,
+];
+
 /** An owned or wished mark: the filled picture when the flag is set, else the outlined one. */
 function mark(kind: string, on: boolean, picture: string, label: string) {
   return (
@@ -25,7 +33,7 @@ function mark(kind: string, on: boolean, picture: string, label: string) {
       className="vt-search-item-mark"
       data-mark={kind}
       data-on={on}
-      src={`assets/images/${picture}${on ? '_filled' : '_'}.svg`}
+      src={markPicture(picture, on)}
       alt={on ? label : `Not ${label.toLowerCase()}`}
     />
   );

@@ -23,6 +23,8 @@ const Row = memo(function Row({
   );
 });
 
+const windowHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
+
 /**
  * A vertical list of rows of one fixed height that renders only the rows near the visible part, so
  * hundreds of rows scroll as smoothly as a few. A header of any height may come before the first row.
@@ -46,7 +48,9 @@ export function VirtualList({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 0, headerHeight: 0 });
+  // Unmeasured until its first layout effect: the first render draws no rows, so measuring it lays
+  // out no rows either, and the render that follows at once draws just the rows on screen.
+  const [view, setView] = useState<{ top: number; height: number; headerHeight: number } | undefined>();
 
   const measure = () => {
     const el = scroller.current;
@@ -57,7 +61,7 @@ export function VirtualList({
       headerHeight: headerBox.current?.offsetHeight ?? 0,
     };
     setView((v) =>
-      v.top === next.top && v.height === next.height && v.headerHeight === next.headerHeight ? v : next,
+      v && v.top === next.top && v.height === next.height && v.headerHeight === next.headerHeight ? v : next,
     );
   };
 
@@ -69,14 +73,14 @@ export function VirtualList({
     return () => observer.disconnect();
   }, []);
 
-  const first = Math.max(0, Math.floor((view.top - view.headerHeight) / rowHeight) - OVERSCAN);
-  const last = Math.min(
-    count,
-    Math.ceil((view.top + view.height - view.headerHeight) / rowHeight) + OVERSCAN,
-  );
+  const first = view ? Math.max(0, Math.floor((view.top - view.headerHeight) / rowHeight) - OVERSCAN) : 0;
+  const last = view
+    ? Math.min(count, Math.ceil((view.top + view.height - view.headerHeight) / rowHeight) + OVERSCAN)
+    : 0;
   // Rows are keyed by their slot in a ring at least as large as the window: a row that scrolls out
   // hands its element to the row that scrolls in, which React then updates instead of building anew.
-  const ring = Math.ceil(view.height / rowHeight) + 2 + 2 * OVERSCAN;
+  // Sized for the larger of the list and the window, so it stays the same while the list resizes.
+  const ring = Math.ceil(Math.max(view?.height ?? 0, windowHeight()) / rowHeight) + 2 + 2 * OVERSCAN;
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     rows.push(<Row key={i % ring} index={i} top={i * rowHeight} height={rowHeight} renderRow={renderRow} />);

@@ -1,30 +1,53 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { AppTab } from '../view_models/app_home_view_model';
+import { BOTTOM_BAR_PICTURES } from '../components/bottom_bar';
+import { preloadPictures } from '../components/preload_pictures';
 import { Home } from './home_screen/home';
 
-const loadExplore = () => import('./explore/explore_home');
-const loadCollection = () => import('./collection/my_collection');
-const loadWishList = () => import('./collection/wish_list');
+/**
+ * A tab whose code is loaded on first use. Once its code is in, the tab is drawn directly: React
+ * holds a suspended tree's content back for some 300 ms after its fallback showed, even when the
+ * code is already there, which a tap on a tab would feel as lag.
+ */
+function laterTab(load: () => Promise<{ default: ComponentType; warmUp?: () => Promise<void> }>) {
+  let loaded: ComponentType | undefined;
+  const loadOnce = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Lazy = lazy(loadOnce);
+  function Tab() {
+    const Loaded = loaded;
+    return Loaded ? <Loaded /> : <Lazy />;
+  }
+  return { load: loadOnce, Tab };
+}
 
-const ExploreHome = lazy(loadExplore);
-const MyCollection = lazy(loadCollection);
-const WishList = lazy(loadWishList);
+const explore = laterTab(() => import('./explore/explore_home'));
+const collection = laterTab(() => import('./collection/my_collection'));
+const wishList = laterTab(() => import('./collection/wish_list'));
 
 const TABS: Record<AppTab, ComponentType> = {
   [AppTab.Home]: Home,
-  [AppTab.Explore]: ExploreHome,
-  [AppTab.Collection]: MyCollection,
-  [AppTab.Wishlist]: WishList,
+  [AppTab.Explore]: explore.Tab,
+  [AppTab.Collection]: collection.Tab,
+  [AppTab.Wishlist]: wishList.Tab,
 };
 
 /**
- * Loads the other tabs' code once the first screen is up and the page is idle, so the first tap on
- * a tab does not wait for its code.
+ * Loads the other tabs' code and pictures once the first screen is up and the page is idle, and runs
+ * their first database reads once, so the first tap on a tab waits neither for them nor for storage.
  */
 export function usePreloadTabs(): void {
   useEffect(() => {
     const preload = () => {
-      for (const load of [loadExplore, loadCollection, loadWishList]) void load().catch(() => undefined);
+      // The bar swaps its pictures at the first tap on each item.
+      preloadPictures(BOTTOM_BAR_PICTURES);
+      for (const { load } of [explore, collection, wishList])
+        void load()
+          .then((module) => module.warmUp?.())
+          .catch(() => undefined);
     };
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(preload, { timeout: 1000 });

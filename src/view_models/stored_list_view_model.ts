@@ -2,7 +2,7 @@ import { DisposableViewModel } from './base_view_model';
 import type { ScreenContext } from './screen_context';
 import { DBHelper } from '../database/db_helper';
 import type { BrickModel } from '../model/brick_model';
-import type { LocalFilteringModel } from '../model/local_filtering_model';
+import { LocalFilteringModel } from '../model/local_filtering_model';
 import { shareSheet as platformShareSheet, type ShareSheet } from '../platform/share';
 import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
 import { CloudFunctionHelper } from '../web_service/firebase_cloud_function';
@@ -89,16 +89,8 @@ export abstract class StoredListViewModel extends DisposableViewModel {
     const current = () => load === this._loadNumber && !this.disposed;
     try {
       this.setBusy(true);
-      const { column, direction } = LIST_ORDERINGS[filter.orderDirection];
       const year = filter.year === 'All' ? '' : filter.year;
-      const ids = await this._dbHelper.getMyCollectionIds({
-        forCollection: this.forCollection,
-        orderColumn: column,
-        direction,
-        theme: filter.theme,
-        subtheme: filter.subtheme,
-        year,
-      });
+      const ids = await this._ids(filter);
       const first = await this._records(ids.slice(0, FIRST_PAGE));
       if (!current()) return;
       this.brickList = first;
@@ -116,6 +108,31 @@ export abstract class StoredListViewModel extends DisposableViewModel {
       console.debug('stored list: load failed', error);
     } finally {
       this.notifyListeners();
+    }
+  }
+
+  private _ids(filter: LocalFilteringModel): Promise<number[]> {
+    const { column, direction } = LIST_ORDERINGS[filter.orderDirection];
+    return this._dbHelper.getMyCollectionIds({
+      forCollection: this.forCollection,
+      orderColumn: column,
+      direction,
+      theme: filter.theme,
+      subtheme: filter.subtheme,
+      year: filter.year === 'All' ? '' : filter.year,
+    });
+  }
+
+  /**
+   * Runs the first reads of a freshly opened tab and drops what they give. The database file's pages
+   * they touch are then in memory, so the first open of the tab does not wait for them to be read
+   * from storage. Changes nothing; a failure is of no consequence.
+   */
+  async warmUp(): Promise<void> {
+    try {
+      await this._dbHelper.getItemsByIds((await this._ids(new LocalFilteringModel())).slice(0, FIRST_PAGE));
+    } catch (error) {
+      console.debug('stored list: warm-up failed', error);
     }
   }
 

@@ -11,6 +11,16 @@ export function countryOf(tag: string | undefined): string | undefined {
   }
 }
 
+// Every list row asks, and reading a tag makes an Intl.Locale: the answer is kept for the last tag,
+// which changes only when the user changes the device's language.
+let lastTag: string | undefined;
+let lastCountry: string | undefined;
+
 export function localeCountry(): string | undefined {
-  return countryOf(typeof navigator === 'undefined' ? undefined : navigator.language);
+  const tag = typeof navigator === 'undefined' ? undefined : navigator.language;
+  if (tag !== lastTag) {
+    lastTag = tag;
+    lastCountry = countryOf(tag);
+  }
+  return lastCountry;
 }

@@ -1,11 +1,17 @@
 import { MyCollectionViewModel } from '../../view_models/my_collection_view_model';
-import { StoredListScreen } from './stored_list_screen';
+import { StoredListScreen, warmUpListTab } from './stored_list_screen';
 import { SummaryLine } from '../../components/summary_line';
 
 const summary = (vm: MyCollectionViewModel) => <SummaryLine line={vm.summaryLine} />;
 
 const create = (context: ConstructorParameters<typeof MyCollectionViewModel>[0]) =>
   new MyCollectionViewModel(context);
+
+/**
+ * The Collection tab's pictures and first reads, run ahead while the app is idle (by the tab loader).
+ * @public
+ */
+export const warmUp = () => warmUpListTab(create(undefined));
 
 /** The Collection tab. */
 export default function MyCollection() {

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { SearchItem } from '../../components/search_item';
+import { preloadPictures } from '../../components/preload_pictures';
+import { ROW_PICTURES, SearchItem } from '../../components/search_item';
 import { useScreenContext } from '../../components/screen_context';
 import { useViewModel } from '../../components/use_view_model';
 import { VirtualList } from '../../components/virtual_list';
@@ -14,6 +15,22 @@ import './stored_list.css';
 // A row is the set card (100 high) and the gap below it.
 const ROW_HEIGHT = 110;
 const PLACEHOLDERS = 6;
+
+const IMPORT_ICON = 'assets/images/import.svg';
+const MENU_ICON = 'assets/images/menu-icon.svg';
+
+/**
+ * What a list tab can do ahead, while the app is idle: its pictures and its first database reads,
+ * so that its first open waits for neither.
+ */
+export async function warmUpListTab(vm: StoredListViewModel): Promise<void> {
+  preloadPictures([...ROW_PICTURES, IMPORT_ICON, MENU_ICON]);
+  try {
+    await vm.warmUp();
+  } finally {
+    vm.dispose();
+  }
+}
 
 /** The Collection and Wishlist tabs: one screen, told apart by their texts and view model. */
 export function StoredListScreen<VM extends StoredListViewModel>({
@@ -66,7 +83,7 @@ export function StoredListScreen<VM extends StoredListViewModel>({
             title="Import Collection"
             onClick={() => void openImport()}
           >
-            <img src="assets/images/import.svg" width={24} height={24} alt="" />
+            <img src={IMPORT_ICON} width={24} height={24} alt="" />
           </button>
         )}
         <span className="vt-list-bar-space" />
@@ -77,7 +94,7 @@ export function StoredListScreen<VM extends StoredListViewModel>({
           title="Open navigation menu"
           onClick={() => AppKeys.MainScaffoldkey.currentState?.openEndDrawer()}
         >
-          <img src="assets/images/menu-icon.svg" width={24} height={24} alt="" />
+          <img src={MENU_ICON} width={24} height={24} alt="" />
         </button>
       </header>
       {top?.(vm)}

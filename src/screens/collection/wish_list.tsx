@@ -1,8 +1,14 @@
 import { WishListViewModel } from '../../view_models/wish_list_view_model';
-import { StoredListScreen } from './stored_list_screen';
+import { StoredListScreen, warmUpListTab } from './stored_list_screen';
 
 const create = (context: ConstructorParameters<typeof WishListViewModel>[0]) =>
   new WishListViewModel(context);
+
+/**
+ * The Wishlist tab's pictures and first reads, run ahead while the app is idle (by the tab loader).
+ * @public
+ */
+export const warmUp = () => warmUpListTab(create(undefined));
 
 /** The Wishlist tab. */
 export default function WishList() {
