@@ -8,7 +8,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme/app.css';
-import { checkFirebaseOptions } from './web_service/firebase_app';
+import { initFirebaseApp } from './web_service/firebase_app';
 import { systemBars } from './platform/system_bars';
 import { setupLocator } from './locator_setup';
 import { AppPreferences } from './preferences/app_preferences';
@@ -22,10 +22,9 @@ async function main(): Promise<void> {
   // 1. the UI platform binding
   setupIonicReact({ mode: 'md', animated: !window.matchMedia('(prefers-reduced-motion: reduce)').matches });
   const root = createRoot(document.getElementById('root')!);
-  // 2. the Firebase app's options, which the cloud services need (the app itself, with its SDK, is
-  // made by the first cloud request, after the first screen)
+  // 2. the Firebase app, which the cloud services need
   try {
-    checkFirebaseOptions();
+    await initFirebaseApp();
   } catch (e) {
     root.render(<StartupFailure reason={e instanceof Error ? e.message : String(e)} />);
     return;

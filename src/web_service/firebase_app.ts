@@ -1,22 +1,15 @@
-import type { FirebaseApp } from 'firebase/app';
+import { initializeApp, getApps, type FirebaseApp } from 'firebase/app';
 import { config } from '../config';
 
-/** Refuses to go on without the deployment's Firebase web options; needs no SDK. */
-export function checkFirebaseOptions(): void {
+/** Initialises the default Firebase app from the deployment's web options. */
+export async function initFirebaseApp(): Promise<FirebaseApp> {
+  const existing = getApps()[0];
+  if (existing) return existing;
   const options = config().firebase;
   if (!options.projectId || !options.appId) {
     throw new Error(
       'The Firebase web options are not configured (VITE_FIREBASE_PROJECT_ID, VITE_FIREBASE_APP_ID).',
     );
   }
-}
-
-/**
- * The default Firebase app, initialised from the deployment's web options on first use. The SDK is
- * loaded here, beside the first screen, so it stays out of the start-up bundle.
- */
-export async function initFirebaseApp(): Promise<FirebaseApp> {
-  checkFirebaseOptions();
-  const { initializeApp, getApps } = await import('firebase/app');
-  return getApps()[0] ?? initializeApp(config().firebase);
+  return initializeApp(options);
 }

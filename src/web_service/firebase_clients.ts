@@ -1,7 +1,7 @@
-// The Firebase clients of the default app (initialised on first use by initFirebaseApp). When the
+// The Firebase clients of the default app (initialised at start-up by initFirebaseApp). When the
 // development emulator hosts are set, each client is pointed at them before its first request, so a
 // development or test build cannot reach a live project by accident.
-import { initFirebaseApp } from './firebase_app';
+import { getApp } from 'firebase/app';
 import type { Functions } from 'firebase/functions';
 import { config } from '../config';
 
@@ -32,8 +32,8 @@ let firestore: Promise<FirestoreAccess> | undefined;
  * screen rather than before it.
  */
 export function firestoreClient(): Promise<FirestoreAccess> {
-  firestore ??= import('firebase/firestore/lite').then(async (sdk) => {
-    const client = sdk.getFirestore(await initFirebaseApp());
+  firestore ??= import('firebase/firestore/lite').then((sdk) => {
+    const client = sdk.getFirestore(getApp());
     const emulator = config().firestoreEmulatorHost;
     if (emulator) {
       const { host, port } = emulatorAddress(emulator);
@@ -54,7 +54,7 @@ export function firestoreClient(): Promise<FirestoreAccess> {
 export async function functionsClient(): Promise<Functions> {
   const { getFunctions, connectFunctionsEmulator } = await import('firebase/functions');
   const settings = config();
-  const client = getFunctions(await initFirebaseApp(), settings.functionsRegion);
+  const client = getFunctions(getApp(), settings.functionsRegion);
   if (settings.functionsEmulatorHost) {
     const { host, port } = emulatorAddress(settings.functionsEmulatorHost);
     connectFunctionsEmulator(client, host, port);

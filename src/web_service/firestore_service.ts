@@ -1,3 +1,4 @@
+import { FirebaseError } from 'firebase/app';
 import { ThemeModel } from '../model/theme_model';
 import { firestoreClient } from './firebase_clients';
 import { NoInternet } from './model/app_exception';
@@ -8,20 +9,12 @@ import { NoInternet } from './model/app_exception';
  */
 export type ThemesAnswer = ThemeModel[] | null | NoInternet | string;
 
-// The SDK's own errors (FirebaseError and its kinds), told by their name: the SDK loads after the
-// first screen, so this module does not import it.
-function firebaseError(error: unknown): error is Error & { code: string } {
-  return (
-    error instanceof Error &&
-    error.name === 'FirebaseError' &&
-    typeof (error as { code?: unknown }).code === 'string'
-  );
-}
-
 // The SDK reports a request that never got an answer with no status ("unknown") and this message.
 function unreachable(error: unknown): boolean {
   return (
-    firebaseError(error) && error.code === 'unknown' && error.message.includes('Request failed with error:')
+    error instanceof FirebaseError &&
+    error.code === 'unknown' &&
+    error.message.includes('Request failed with error:')
   );
 }
 
@@ -39,7 +32,7 @@ export class FirestoreService {
       return snapshot.docs.map((doc) => ThemeModel.fromDocument(doc.data(), doc.id));
     } catch (error) {
       if (unreachable(error)) return new NoInternet();
-      return firebaseError(error) ? error.message : String(error);
+      return error instanceof FirebaseError ? error.message : String(error);
     }
   }
 
