@@ -95,6 +95,8 @@ test.describe('every screen can be used with a screen reader and keyboard', () =
 
   // The tag colours are the design's: the label's text colour must read on every one of them.
   test('the theme label reads on every tag colour', async ({ page }) => {
+    // Twelve page loads and six axe runs.
+    test.slow();
     const backgrounds = new Set<string>();
     for (const index of [1, 2, 3, 4, 5, 0]) {
       await openApp(page);

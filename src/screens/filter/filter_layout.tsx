@@ -26,10 +26,11 @@ function FilterTag({ text, label, onRemove }: { text: string; label: string; onR
 }
 
 /** The year wheel: "All", then the years, starting at the selected position. */
-function buildYearPicker(state: FilterScreenState, onChange: () => void) {
+function buildYearPicker(state: FilterScreenState, onChange: () => void, key: number) {
   return (
     // data-year is the year the screen holds: the wheel reports a turn only once it has come to rest.
     <IonPicker
+      key={key}
       className="vt-year-picker"
       data-testid="year-picker"
       data-year={state.years[state.selectedYear]}
@@ -70,6 +71,9 @@ export function FilterLayout({
   onSearch: () => void;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // A wheel turned back from code reports the year it passes when it comes to rest, which would undo
+  // "Clear All": the wheel is built anew at the cleared year instead.
+  const [wheel, newWheel] = useReducer((n: number) => n + 1, 0);
   const filter = state.filter;
   const pairs = [ORDER_LABELS.slice(0, 2), ORDER_LABELS.slice(2, 4), ORDER_LABELS.slice(4, 6)];
 
@@ -81,7 +85,7 @@ export function FilterLayout({
             type="button"
             onClick={() => {
               onClearAll();
-              rebuild();
+              newWheel();
             }}
           >
             Clear All
@@ -152,7 +156,7 @@ export function FilterLayout({
             data-expanded={state.yearExpanded}
           />
         </button>
-        {state.yearExpanded && buildYearPicker(state, rebuild)}
+        {state.yearExpanded && buildYearPicker(state, rebuild, wheel)}
       </div>
       <div className="vt-filter-search" slot="fixed">
         <button type="button" onClick={onSearch}>
