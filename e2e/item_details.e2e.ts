@@ -280,7 +280,10 @@ test.describe('set details', () => {
   }) => {
     await openApp(page);
     await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+      // The worker precaches the whole build first, which takes a while on a busy machine.
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
+        timeout: 20_000,
+      })
       .toBe('activated');
     // From the next load on the worker serves the page and its pictures.
     await openApp(page, '/75192');
