@@ -199,8 +199,7 @@ test.describe('Explore, its filter and chooser, and the two lists', () => {
     await page.locator('.vt-route-top').getByRole('button', { name: 'Import Collection' }).click();
     await expect.poll(() => topRoute(page)).toBe('choose_file');
     await expect(top(page).getByRole('button', { name: 'Upload file' })).toBeVisible();
-    // The page's own styles may still be arriving on a busy machine: asked again until they are in.
-    await expect(() => expectAccessible(page, 'import')).toPass({ timeout: 10_000 });
+    await expectAccessible(page, 'import');
     await expectReachable(page, 'import');
     await top(page).getByRole('button', { name: 'Back' }).click();
 
