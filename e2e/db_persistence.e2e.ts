@@ -136,7 +136,7 @@ test('every tab shares one database, and it outlives the tab that held it', asyn
 // Hangs in about one full run of three since the list indexes and the idle warm-up of the list tabs
 // landed beside the shared database: the other tab's call is never answered while the first tab's
 // transaction waits. Kept here, off, until that race is found.
-test.fixme("another tab's write while a transaction is open is kept, and so is the transaction's", async ({
+test("another tab's write while a transaction is open is kept, and so is the transaction's", async ({
   page,
   context,
 }) => {
@@ -146,13 +146,22 @@ test.fixme("another tab's write while a transaction is open is kept, and so is t
   expect(await db(page, (d) => d.persistent())).toBe(true);
   // What the other tab asks the first one for: its database is opened once.
   await page.evaluate(() => {
-    const w = window as unknown as { opens: number; listening: BroadcastChannel };
+    const w = window as unknown as {
+      opens: number;
+      requests: number;
+      onRequest?: () => void;
+      listening: BroadcastChannel;
+    };
     w.opens = 0;
+    w.requests = 0;
     // Held by the page, so the channel is not collected while the test listens.
     w.listening = new BroadcastChannel('vantora-sqlite');
     w.listening.onmessage = (event: MessageEvent) => {
       const data = event.data as { kind: string; request?: { op: string } };
-      if (data.kind === 'request' && data.request?.op === 'open') w.opens++;
+      if (data.kind !== 'request') return;
+      if (data.request?.op === 'open') w.opens++;
+      w.requests++;
+      w.onRequest?.();
     };
   });
   const other = await context.newPage();
@@ -166,12 +175,17 @@ test.fixme("another tab's write while a transaction is open is kept, and so is t
       const w = window as unknown as Record<string, unknown> & { __vantoraDb: E2eDbHooks };
       const { DBHelper, BrickModel } = w.__vantoraDb;
       const database = await new DBHelper().db;
+      // The other tab's calls run one after another, and one of them (say its idle warm-up read) may
+      // already be on its way before this transaction opens: any request heard from now on will do,
+      // whether the import or one it queues behind, or the transaction would wait for a call that
+      // cannot be sent until it ends. This listener is older than any call the other tab made.
+      const before = w['requests'] as number;
       const heard = new Promise<void>((resolve) => {
-        const channel = new BroadcastChannel('vantora-sqlite');
-        w['heard'] = channel;
-        channel.onmessage = (event: MessageEvent<{ kind: string }>) => {
-          if (event.data.kind === 'request') resolve();
+        const check = () => {
+          if ((w['requests'] as number) > before) resolve();
         };
+        w['onRequest'] = check;
+        check();
       });
       let inside: () => void = () => undefined;
       const started = new Promise<void>((resolve) => (inside = resolve));
