@@ -87,7 +87,7 @@ test('a fresh Collection tab lists the owned sets newest first with no badge; th
   await shot(page, 'collection-filtered');
 });
 
-test('a long collection builds only the rows near the screen and scrolls to its last set', async ({
+test('a long collection builds only the rows near the screen, reads them as they come into view, to its last set and back', async ({
   page,
 }) => {
   await openApp(page);
@@ -110,7 +110,12 @@ test('a long collection builds only the rows near the screen and scrolls to its 
   const list = top(page).locator('.vt-list-rows');
   await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
   await expect(rows(page).filter({ hasText: 'Made-up 249' })).toBeInViewport();
+  await expect(top(page).getByTestId('row-placeholder')).toHaveCount(0);
   expect(await rows(page).count()).toBeLessThan(40);
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
+  await expect(rows(page).filter({ hasText: 'Made-up 125' })).toBeInViewport();
+  await list.evaluate((element) => (element.scrollTop = 0));
+  await expect(rows(page).filter({ hasText: 'Made-up 0' }).first()).toBeInViewport();
 });
 
 test('an empty wish list shows "No Results"', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { onBackOnline } from '../platform/network';
@@ -37,9 +37,21 @@ export function RefreshArea({
   className?: string;
   children: ReactNode;
 }) {
+  // The pull's own parts are built once the page is idle: nothing of them shows until a pull, and
+  // building them with the screen would hold its first frame back.
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    const arm = () => setArmed(true);
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(arm, { timeout: 500 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(arm, 50);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <IonContent className={`vt-refresh-area ${className ?? ''}`} scrollY={false}>
-      <PullToRefresh key={scroller} onRefresh={onRefresh} />
+      {armed && <PullToRefresh key={scroller} onRefresh={onRefresh} />}
       {children}
     </IonContent>
   );

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** Rows drawn beyond each edge of the visible part, so a fast scroll does not show gaps. */
 const OVERSCAN = 4;
@@ -23,7 +23,12 @@ const Row = memo(function Row({
   );
 });
 
-const windowHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
+let knownWindowHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
+if (typeof window !== 'undefined')
+  window.addEventListener('resize', () => {
+    knownWindowHeight = window.innerHeight;
+  });
+const windowHeight = () => knownWindowHeight;
 
 /**
  * A vertical list of rows of one fixed height that renders only the rows near the visible part, so
@@ -36,6 +41,7 @@ export function VirtualList({
   renderRow,
   header,
   onScroll,
+  onRowsShown,
   className,
 }: {
   count: number;
@@ -44,6 +50,7 @@ export function VirtualList({
   renderRow: (index: number) => ReactNode;
   header?: ReactNode;
   onScroll?: (atEnd: boolean) => void;
+  onRowsShown?: (first: number, last: number) => void;
   className?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -72,11 +79,23 @@ export function VirtualList({
     if (headerBox.current) observer.observe(headerBox.current);
     return () => observer.disconnect();
   }, []);
+  const hasHeader = header !== undefined;
+  useLayoutEffect(measure, [count, hasHeader]);
 
   const first = view ? Math.max(0, Math.floor((view.top - view.headerHeight) / rowHeight) - OVERSCAN) : 0;
   const last = view
     ? Math.min(count, Math.ceil((view.top + view.height - view.headerHeight) / rowHeight) + OVERSCAN)
     : 0;
+  const shownFirst = view ? Math.max(0, Math.floor((view.top - view.headerHeight) / rowHeight)) : 0;
+  const shownLast = view
+    ? Math.min(count, Math.ceil((view.top + view.height - view.headerHeight) / rowHeight))
+    : 0;
+  const rowsShown = useRef(onRowsShown);
+  rowsShown.current = onRowsShown;
+  const measured = view !== undefined;
+  useEffect(() => {
+    if (measured) rowsShown.current?.(shownFirst, shownLast);
+  }, [measured, shownFirst, shownLast]);
   // Rows are keyed by their slot in a ring at least as large as the window: a row that scrolls out
   // hands its element to the row that scrolls in, which React then updates instead of building anew.
   // Sized for the larger of the list and the window, so it stays the same while the list resizes.

@@ -66,6 +66,16 @@ export interface SqlExecutor {
   batch(statements: readonly Statement[]): Promise<void>;
 }
 
+let writesAsked = 0;
+
+/**
+ * How many writes the app has run on any of its databases so far: a read made when this was the
+ * same number as now is still what the database holds (within this app).
+ */
+export function writeCount(): number {
+  return writesAsked;
+}
+
 class DirectExecutor implements SqlExecutor {
   // Column names per table, for selects that come back as JSON.
   private readonly columns = new Map<string, string[]>();
@@ -75,6 +85,7 @@ class DirectExecutor implements SqlExecutor {
   execute(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     // Statements run here may change a table's columns.
     this.columns.clear();
+    writesAsked++;
     return this.connection.run(sql, args);
   }
 
@@ -105,6 +116,7 @@ class DirectExecutor implements SqlExecutor {
 
   async insert(table: string, values: Readonly<Row>): Promise<void> {
     const statement = buildInsert(table, values);
+    writesAsked++;
     await this.connection.run(statement.sql, statement.args);
   }
 
@@ -115,15 +127,18 @@ class DirectExecutor implements SqlExecutor {
     whereArgs: readonly SqlValue[],
   ): Promise<number> {
     const statement = buildUpdate(table, values, where, whereArgs);
+    writesAsked++;
     return this.connection.run(statement.sql, statement.args);
   }
 
   async upsert(table: string, values: Readonly<Row>, keyColumn: string): Promise<void> {
     const statement = buildUpsert(table, values, keyColumn);
+    writesAsked++;
     await this.connection.run(statement.sql, statement.args);
   }
 
   batch(statements: readonly Statement[]): Promise<void> {
+    writesAsked++;
     return this.connection.batch(statements);
   }
 }

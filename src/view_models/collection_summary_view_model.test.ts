@@ -62,7 +62,7 @@ describe('summary view models', () => {
     await vm.getMyCollection(filter);
     await vi.waitFor(() => expect(vm.summaryLine.text).toBe('2 sets · 145,220 pieces · 980 minifigures'));
 
-    const [first] = vm.brickList;
+    const first = vm.brickList.at(0);
     first!.inCollection = 0;
     new DBHelper().addBrickToList(first!);
     vm.removeFromList(first!);

@@ -14,6 +14,7 @@ import {
   LINK_NOT_SHARED,
   type StoredListViewModel,
 } from './stored_list_view_model';
+import { HELD_AT_MOST } from './stored_record_list';
 import { set } from './testing/details_back_end';
 import { RecordingContext } from './testing/recording_context';
 import { WishListViewModel } from './wish_list_view_model';
@@ -42,7 +43,7 @@ async function store(...records: BrickModel[]): Promise<void> {
   await new DBHelper().addBricksToList(records);
 }
 
-const ids = (vm: StoredListViewModel) => vm.brickList.map((r) => r.id);
+const ids = (vm: StoredListViewModel) => vm.brickList.ids;
 
 // Owned: 1, 2, 3, 4 (4 also wished); wished only: 5; neither: 6.
 const SETS = [
@@ -92,18 +93,83 @@ describe('loading a list', () => {
     expect(ids(wishes)).toEqual([4, 5]);
   });
 
-  it('reads a long list a page at a time, in order, notifying as each page comes in', async () => {
-    const many = Array.from({ length: FIRST_PAGE * 3 + 7 }, (_, i) =>
+  describe('a long list', () => {
+    const many = Array.from({ length: 1000 }, (_, i) =>
       set(i + 1, { name: `Set ${String(i).padStart(4, '0')}`, inCollection: 1 }),
     );
-    await store(...many);
-    const vm = new MyCollectionViewModel();
-    const lengths: number[] = [];
-    vm.addListener(() => lengths.push(vm.brickList.length));
-    await vm.getMyCollection(filter({ orderDirection: ORDER_DIRECTION.ASC }));
-    expect(ids(vm)).toEqual(many.map((r) => r.id));
-    // The first page shows before the rest is read.
-    expect(lengths).toContain(FIRST_PAGE);
+    async function loaded(): Promise<MyCollectionViewModel> {
+      await store(...many);
+      const vm = new MyCollectionViewModel();
+      await vm.getMyCollection(filter({ orderDirection: ORDER_DIRECTION.ASC }));
+      return vm;
+    }
+
+    it('holds only the records near the rows on screen, reading them as they come into view', async () => {
+      const vm = await loaded();
+      const list = vm.brickList;
+      expect(list.ids).toEqual(many.map((r) => r.id));
+      // The first screen waited for its own rows only.
+      expect(list.held).toBe(FIRST_PAGE);
+      expect(list.at(FIRST_PAGE)).toBeUndefined();
+      const notified = vi.fn();
+      vm.addListener(notified);
+      await list.show(990, 1000);
+      expect(list.at(999)?.name).toBe('Set 0999');
+      expect(notified).toHaveBeenCalled();
+      // Scrolled to the end and back, screen by screen: the records held stay bounded.
+      const heldAlong: number[] = [];
+      for (let first = 0; first < 1000; first += 8) {
+        await list.show(first, first + 8);
+        heldAlong.push(list.held);
+      }
+      expect(Math.max(...heldAlong)).toBeLessThanOrEqual(HELD_AT_MOST);
+      await list.show(0, 8);
+      expect(list.at(0)?.name).toBe('Set 0000');
+    });
+
+    it('leaves out a set unmarked since its id was read, and reads a failed page again', async () => {
+      const vm = await loaded();
+      const unmarked = BrickModel.fromDBMap(many[FIRST_PAGE + 3]!.toDBMap());
+      unmarked.inCollection = 0;
+      new DBHelper().addBrickToList(unmarked);
+      await DBHelper.whenIdle();
+      const list = vm.brickList;
+      vi.spyOn(DBHelper.prototype, 'getItemsByIds').mockRejectedValueOnce(new Error('disk I/O error'));
+      await list.show(FIRST_PAGE, FIRST_PAGE + 8);
+      expect(list.at(FIRST_PAGE)).toBeUndefined();
+      await list.show(FIRST_PAGE, FIRST_PAGE + 8);
+      expect(list.length).toBe(999);
+      expect(list.ids).not.toContain(unmarked.id);
+      expect(list.at(FIRST_PAGE + 3)?.id).toBe(many[FIRST_PAGE + 4]!.id);
+    });
+  });
+
+  it('a tab opened again draws its remembered first rows at once, unless something was written since', async () => {
+    await store(...SETS);
+    await new MyCollectionViewModel().getMyCollection(filter());
+    const again = new MyCollectionViewModel();
+    const load = again.getMyCollection(filter());
+    // Before the database has answered.
+    expect(again.busy).toBe(false);
+    expect(ids(again)).toEqual([2, 1, 3, 4]);
+    await load;
+    expect(ids(again)).toEqual([2, 1, 3, 4]);
+
+    const unmarked = again.brickList.at(0)!;
+    unmarked.inCollection = 0;
+    new DBHelper().addBrickToList(unmarked);
+    await DBHelper.whenIdle();
+    const afterWrite = new MyCollectionViewModel();
+    const reload = afterWrite.getMyCollection(filter());
+    expect(afterWrite.busy).toBe(true);
+    await reload;
+    expect(ids(afterWrite)).toEqual([1, 3, 4]);
+    // Another filter is never taken for the remembered one.
+    const other = new MyCollectionViewModel();
+    const filtered = other.getMyCollection(filter({ theme: 'Castle' }));
+    expect(other.busy).toBe(true);
+    await filtered;
+    expect(ids(other)).toEqual([1]);
   });
 
   it('drops the pages of a load that a newer load replaced', async () => {

@@ -1,12 +1,15 @@
 import { DisposableViewModel } from './base_view_model';
 import type { ScreenContext } from './screen_context';
 import { DBHelper } from '../database/db_helper';
+import type { CollectionFilter } from '../database/collection_query';
+import { writeCount } from '../database/sqlite_port';
 import type { BrickModel } from '../model/brick_model';
 import { LocalFilteringModel } from '../model/local_filtering_model';
 import { shareSheet as platformShareSheet, type ShareSheet } from '../platform/share';
 import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
 import { CloudFunctionHelper } from '../web_service/firebase_cloud_function';
 import type { SetFlag } from './set_details_view_model';
+import { StoredRecordList } from './stored_record_list';
 
 /** What a list is filtered by: "" means any. */
 export type ListFilter = Pick<LocalFilteringModel, 'theme' | 'subtheme' | 'year'>;
@@ -24,10 +27,25 @@ export const LIST_ORDERINGS: Record<
   [ORDER_DIRECTION.NEWEST]: { column: 'year', direction: 'DESC' },
 };
 
-// The first rows come in one small read so the screen fills at once; the rest follow in larger
-// reads, each short enough to leave the screen responsive while it scrolls.
-export const FIRST_PAGE = 30;
-export const NEXT_PAGE = 400;
+// The first read is just the rows of the first screen, so the tab fills at once.
+export const FIRST_PAGE = 12;
+
+const sameIds = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((id, index) => id === b[index]);
+
+/** The first screen of a list as last read: its query, the app's write count then, its rows. */
+interface FirstScreen {
+  query: string;
+  writes: number;
+  ids: readonly number[];
+  records: readonly BrickModel[];
+}
+
+// Per list (the collection: true), the first screen it last read, or that was read ahead while the
+// app was idle. A tab opened again with the same query, when nothing was written since, draws it in
+// its first frame instead of waiting for the database; it still reads its list anew at once, which
+// corrects what another browser tab may have changed meanwhile.
+const firstScreens = new Map<boolean, FirstScreen>();
 
 export const LINK_COPIED = 'Link copied';
 export const LINK_FAILED = 'The link could not be made';
@@ -39,7 +57,8 @@ export const LINK_NOT_SHARED = 'The link could not be shared';
  * of their share link.
  */
 export abstract class StoredListViewModel extends DisposableViewModel {
-  brickList: BrickModel[] = [];
+  /** The sets shown, in order; their records are read around the rows on screen. */
+  brickList: StoredRecordList = StoredRecordList.empty();
   shareReady = true;
   private _dbHelperInstance: DBHelper | undefined;
   private _shareSheet: ShareSheet | undefined;
@@ -78,7 +97,7 @@ export abstract class StoredListViewModel extends DisposableViewModel {
     return this._cloudFunctionHelper;
   }
 
-  /** Reloads `brickList` with this filter; resolves when every page is in. */
+  /** Reloads `brickList` with this filter; resolves when its ids and first rows are in. */
   getMyCollection(filter: LocalFilteringModel): Promise<void> {
     this._loading = this._load(filter);
     return this._loading;
@@ -87,22 +106,25 @@ export abstract class StoredListViewModel extends DisposableViewModel {
   private async _load(filter: LocalFilteringModel): Promise<void> {
     const load = ++this._loadNumber;
     const current = () => load === this._loadNumber && !this.disposed;
+    const year = filter.year === 'All' ? '' : filter.year;
+    const shown: ListFilter = { theme: filter.theme, subtheme: filter.subtheme, year };
+    const query = this._query(filter);
+    const remembered = firstScreens.get(this.forCollection);
+    const quick =
+      remembered?.query === JSON.stringify(query) && remembered.writes === writeCount()
+        ? remembered
+        : undefined;
     try {
-      this.setBusy(true);
-      const year = filter.year === 'All' ? '' : filter.year;
-      const ids = await this._ids(filter);
-      const first = await this._records(ids.slice(0, FIRST_PAGE));
-      if (!current()) return;
-      this.brickList = first;
-      this.setBusy(false);
-      for (let start = FIRST_PAGE; start < ids.length; start += NEXT_PAGE) {
-        const page = await this._records(ids.slice(start, start + NEXT_PAGE));
-        if (!current()) return;
-        this.brickList.push(...page);
-        this.notifyListeners();
+      if (quick) {
+        this._show(this._list(quick.ids, quick.records), shown);
+      } else {
+        this.setBusy(true);
       }
-      this._shownFilter = { theme: filter.theme, subtheme: filter.subtheme, year };
-      this.listChanged(this._shownFilter);
+      const list = await this._readFirstScreen(query);
+      if (!current()) return;
+      // The usual case: the list is as remembered, and its rows on screen stay as they are.
+      if (quick && sameIds(list.ids, quick.ids)) return;
+      this._show(list, shown);
     } catch (error) {
       // The list keeps what it had; the screen keeps its loading placeholder.
       console.debug('stored list: load failed', error);
@@ -111,51 +133,77 @@ export abstract class StoredListViewModel extends DisposableViewModel {
     }
   }
 
-  private _ids(filter: LocalFilteringModel): Promise<number[]> {
+  private _show(list: StoredRecordList, shown: ListFilter): void {
+    this.brickList = list;
+    this._shownFilter = shown;
+    this.setBusy(false);
+    this.listChanged(shown);
+  }
+
+  private _list(ids: readonly number[], held: readonly BrickModel[] = []): StoredRecordList {
+    const list = new StoredRecordList(
+      ids,
+      (some) => this._dbHelper.getItemsByIds(some),
+      (record) => record[this.listFlag] === 1,
+      () => {
+        if (this.brickList === list) this.notifyListeners();
+      },
+    );
+    list.hold(held);
+    return list;
+  }
+
+  // Reads the ids and the first rows of the query, and remembers them for the next open.
+  private async _readFirstScreen(query: CollectionFilter): Promise<StoredRecordList> {
+    // Opening the file writes (its indexes): count from when it is open.
+    await this._dbHelper.db;
+    const writes = writeCount();
+    const list = this._list(await this._dbHelper.getMyCollectionIds(query));
+    await list.readFirst(FIRST_PAGE);
+    firstScreens.set(this.forCollection, {
+      query: JSON.stringify(query),
+      writes,
+      ids: [...list.ids],
+      records: list.firstHeld(FIRST_PAGE),
+    });
+    return list;
+  }
+
+  /** The rows from `first` up to `last` are on screen: reads their records and those near them. */
+  showRows(first: number, last: number): void {
+    void this.brickList.show(first, last);
+  }
+
+  private _query(filter: LocalFilteringModel): CollectionFilter {
     const { column, direction } = LIST_ORDERINGS[filter.orderDirection];
-    return this._dbHelper.getMyCollectionIds({
+    return {
       forCollection: this.forCollection,
       orderColumn: column,
       direction,
       theme: filter.theme,
       subtheme: filter.subtheme,
       year: filter.year === 'All' ? '' : filter.year,
-    });
+    };
   }
 
   /**
-   * Runs the first reads of a freshly opened tab and drops what they give. The database file's pages
-   * they touch are then in memory, so the first open of the tab does not wait for them to be read
-   * from storage. Changes nothing; a failure is of no consequence.
+   * Reads the first screen of a freshly opened tab ahead, while the app is idle, so that the tab's
+   * first open draws its rows at once. Changes nothing; a failure is of no consequence.
    */
   async warmUp(): Promise<void> {
     try {
-      await this._dbHelper.getItemsByIds((await this._ids(new LocalFilteringModel())).slice(0, FIRST_PAGE));
+      await this._readFirstScreen(this._query(new LocalFilteringModel()));
     } catch (error) {
       console.debug('stored list: warm-up failed', error);
     }
   }
 
-  // Records in the order of `ids`; a set unmarked since its id was read is left out.
-  private async _records(ids: number[]): Promise<BrickModel[]> {
-    const found = await this._dbHelper.getItemsByIds(ids);
-    const records: BrickModel[] = [];
-    for (const id of ids) {
-      const record = found.get(id);
-      if (record && record[this.listFlag] === 1) records.push(record);
-    }
-    return records;
-  }
-
   /** Takes a set out of the list (its row saw it unmarked). */
   removeFromList(record: BrickModel): void {
-    const index = this.brickList.indexOf(record);
-    if (index < 0) return;
-    this.brickList.splice(index, 1);
-    if (this._shownFilter) this.listChanged(this._shownFilter);
+    if (this.brickList.remove(record) && this._shownFilter) this.listChanged(this._shownFilter);
   }
 
-  /** Called once a load has brought in every page, and after a set left the list. */
+  /** Called once a load has shown its first rows, and after a set left the list. */
   protected listChanged(_shown: ListFilter): void {}
 
   /**
@@ -182,9 +230,9 @@ export abstract class StoredListViewModel extends DisposableViewModel {
   protected async _shareList(): Promise<void> {
     this.shareReady = false;
     this.notifyListeners();
-    // A list still loading its later pages is shared whole.
+    // A list still loading is shared as it will show.
     await this._loading;
-    const ids = this.brickList.map((record) => String(record.id));
+    const ids = this.brickList.ids.map(String);
     let link: string;
     try {
       link = await this.cloudFunctionHelper.getShareLink(ids, this.shareType);

@@ -116,28 +116,35 @@ export function StoredListScreen<VM extends StoredListViewModel>({
           )}
         </button>
       </div>
-      {/* A pull reads the list from the database again, with the filter its badge shows. */}
-      <RefreshArea
-        className="vt-list-area"
-        scroller={vm.busy || vm.brickList.length === 0 ? 'none' : 'list'}
-        onRefresh={() => vm.getMyCollection(vm.localFilteringModel)}
-      >
-        {vm.busy ? (
-          <div className="vt-list-placeholders" aria-busy="true" aria-label="Loading">
-            {Array.from({ length: PLACEHOLDERS }, (_, i) => (
-              <div key={i} className="vt-list-placeholder" />
-            ))}
-          </div>
-        ) : vm.brickList.length === 0 ? (
-          <div className="vt-list-empty">No Results</div>
-        ) : (
-          <VirtualList
-            className="vt-list-rows"
-            count={vm.brickList.length}
-            rowHeight={ROW_HEIGHT}
-            renderRow={(index) => <SearchItem record={vm.brickList[index]!} owner={vm} />}
-          />
-        )}
+      {/* A pull reads the list from the database again, with the filter its badge shows. The list
+          stays in place while it loads, so the pull stays bound to it. */}
+      <RefreshArea className="vt-list-area" onRefresh={() => vm.getMyCollection(vm.localFilteringModel)}>
+        <VirtualList
+          className="vt-list-rows"
+          count={vm.busy ? 0 : vm.brickList.length}
+          rowHeight={ROW_HEIGHT}
+          header={
+            vm.busy ? (
+              <div className="vt-list-placeholders" aria-busy="true" aria-label="Loading">
+                {Array.from({ length: PLACEHOLDERS }, (_, i) => (
+                  <div key={i} className="vt-list-placeholder" />
+                ))}
+              </div>
+            ) : vm.brickList.length === 0 ? (
+              <div className="vt-list-empty">No Results</div>
+            ) : undefined
+          }
+          onRowsShown={(first, last) => vm.showRows(first, last)}
+          renderRow={(index) => {
+            const record = vm.brickList.at(index);
+            // A row whose record is still being read holds its place as a blank card.
+            return record ? (
+              <SearchItem record={record} owner={vm} />
+            ) : (
+              <div className="vt-list-placeholder" data-testid="row-placeholder" />
+            );
+          }}
+        />
       </RefreshArea>
     </div>
   );
