@@ -17,6 +17,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const spread = (values: number[]) =>
+  `${ms(median(values))} (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 
 // Run in the page, as text: the bundler of this script must not rewrite them.
 
@@ -200,10 +202,10 @@ async function main(): Promise<void> {
       `Collection tab in Chromium (${browser.version()}), ${STORED} stored sets, ${owned} owned, 4x CPU throttling, median of ${RUNS}`,
     );
     console.log(
-      `  first rows after the tap, first open 2 s after start-up   ${ms(median(firstRows))}   (budget 150 ms; the tab itself after ${ms(median(firstTab))})`,
+      `  first rows after the tap, first open 2 s after start-up   ${spread(firstRows)}   (budget 150 ms; the tab itself after ${ms(median(firstTab))})`,
     );
     console.log(
-      `  first rows after the tap, tab opened again                  ${ms(median(againRows))}   (budget 150 ms; the tab itself after ${ms(median(againTab))})`,
+      `  first rows after the tap, tab opened again                  ${spread(againRows)}   (budget 150 ms; the tab itself after ${ms(median(againTab))})`,
     );
     console.log(
       `  ids of the owned sets in their order, no throttling: ${Object.entries(idTimes)

@@ -67,8 +67,17 @@ export function VirtualList({
       height: el.clientHeight,
       headerHeight: headerBox.current?.offsetHeight ?? 0,
     };
+    // A scroll within the same rows draws nothing anew.
+    const rowAt = (view: typeof next, y: number) =>
+      Math.floor((view.top + y - view.headerHeight) / rowHeight);
     setView((v) =>
-      v && v.top === next.top && v.height === next.height && v.headerHeight === next.headerHeight ? v : next,
+      v &&
+      v.height === next.height &&
+      v.headerHeight === next.headerHeight &&
+      rowAt(v, 0) === rowAt(next, 0) &&
+      rowAt(v, v.height) === rowAt(next, next.height)
+        ? v
+        : next,
     );
   };
 

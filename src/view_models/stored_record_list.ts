@@ -4,9 +4,11 @@ import type { BrickModel } from '../model/brick_model';
 export const PAGE_SIZE = 50;
 // Rows read ahead beyond each edge of the rows on screen.
 const READ_AHEAD = PAGE_SIZE;
+// Rows this near the rows on screen may be drawn (the list draws a few beyond each edge).
+const DRAWN_AROUND = 8;
 // Records further than this from the rows on screen are dropped once more than `HELD_AT_MOST` are held.
 const KEEP_AROUND = 3 * PAGE_SIZE;
-export const HELD_AT_MOST = 2 * KEEP_AROUND + 2 * PAGE_SIZE;
+export const HELD_AT_MOST = 2 * KEEP_AROUND + 3 * PAGE_SIZE;
 
 /**
  * A list of stored sets, known by their ids in list order, whose records are read from the database
@@ -22,7 +24,7 @@ export class StoredRecordList {
   /**
    * `read` gives the stored records of some ids; `keep` tells whether a record still belongs to the
    * list (a set unmarked since its id was read is left out); `changed` runs after a read brought in
-   * records or took rows out.
+   * records of rows that may be drawn, or took rows out.
    */
   constructor(
     ids: readonly number[],
@@ -70,8 +72,12 @@ export class StoredRecordList {
     this._shown = [first, last];
     const from = Math.max(0, Math.floor((first - READ_AHEAD) / PAGE_SIZE) * PAGE_SIZE);
     const to = Math.min(this._ids.length, Math.ceil((last + READ_AHEAD) / PAGE_SIZE) * PAGE_SIZE);
-    const wanted = this._ids.slice(from, to).filter((id) => !this._held.has(id) && !this._reading.has(id));
-    this._dropFar();
+    // Called on every scrolled row: it allocates nothing while the rows around are all held.
+    const wanted: number[] = [];
+    for (let index = from; index < to; index++) {
+      const id = this._ids[index]!;
+      if (!this._held.has(id) && !this._reading.has(id)) wanted.push(id);
+    }
     if (wanted.length > 0) await this._read(wanted);
   }
 
@@ -126,12 +132,22 @@ export class StoredRecordList {
       if (record && this.keep(record)) this._held.set(id, record);
       else gone.add(id);
     }
+    const drawn = this._drawnIds();
+    const seen = ids.some((id) => drawn.has(id));
     if (gone.size > 0) this._ids = this._ids.filter((id) => !gone.has(id));
     this._dropFar();
-    this.changed();
+    // Records read ahead of the rows on screen change nothing drawn: they are used when their rows
+    // come into view, which draws them anyway.
+    if (seen || gone.size > 0) this.changed();
   }
 
-  // Only once enough are held, so scrolling back a little finds its rows still there.
+  private _drawnIds(): Set<number> {
+    const [first, last] = this._shown;
+    return new Set(this._ids.slice(Math.max(0, first - DRAWN_AROUND), last + DRAWN_AROUND));
+  }
+
+  // After a read, and only once more than `HELD_AT_MOST` are held: scrolling back a little finds its
+  // rows still there, and a drop frees a few pages at once instead of one record at every row.
   private _dropFar(): void {
     if (this._held.size <= HELD_AT_MOST) return;
     const [first, last] = this._shown;
