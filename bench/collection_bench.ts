@@ -170,7 +170,7 @@ async function main(): Promise<void> {
       againRows.push(again.rows);
       againTab.push(again.tab);
       if (run === 0) {
-        // The whole list is in once the list's full height is laid out.
+        // The list is as long as all its ids once its full height is laid out.
         await page.waitForFunction(
           (height) =>
             (document.querySelector('.vt-route-top .vt-virtual-body') as HTMLElement | null)?.style.height ===
@@ -214,7 +214,7 @@ async function main(): Promise<void> {
     );
     if (scroll) {
       console.log(
-        `  scroll to the end at ${FLING_STEP} px a frame: longest task ${ms(scroll.longestTask)} (${scroll.tasksOver50} over 50 ms; budget none), longest frame ${ms(scroll.longestFrame)}, ${ms(scroll.totalMs)} in all, at the end: ${scroll.atEnd}, ${scroll.rowsInDom} rows in the page`,
+        `  scroll to the end at ${FLING_STEP} px a frame: longest task ${ms(scroll.longestTask)} (${scroll.tasksOver50} over 50 ms; budget: none over 50 ms), longest frame ${ms(scroll.longestFrame)}, ${ms(scroll.totalMs)} in all, at the end: ${scroll.atEnd}, ${scroll.rowsInDom} rows in the page`,
       );
     }
     if (jumps) {

@@ -81,15 +81,19 @@ export function VirtualList({
     );
   };
 
+  // Effects and the observer measure through a ref, so they use this render's row height.
+  const measureNow = useRef(measure);
+  measureNow.current = measure;
   useLayoutEffect(() => {
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => measureNow.current());
     if (scroller.current) observer.observe(scroller.current);
     if (headerBox.current) observer.observe(headerBox.current);
     return () => observer.disconnect();
   }, []);
+  // Also when the rows or a header before them (placeholders) come or go: before the frame is drawn,
+  // so that frame holds every row it shows.
   const hasHeader = header !== undefined;
-  useLayoutEffect(measure, [count, hasHeader]);
+  useLayoutEffect(() => measureNow.current(), [count, hasHeader]);
 
   const first = view ? Math.max(0, Math.floor((view.top - view.headerHeight) / rowHeight) - OVERSCAN) : 0;
   const last = view
