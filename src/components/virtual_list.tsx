@@ -95,10 +95,6 @@ export function VirtualList({
   const hasHeader = header !== undefined;
   useLayoutEffect(() => measureNow.current(), [count, hasHeader]);
 
-  const first = view ? Math.max(0, Math.floor((view.top - view.headerHeight) / rowHeight) - OVERSCAN) : 0;
-  const last = view
-    ? Math.min(count, Math.ceil((view.top + view.height - view.headerHeight) / rowHeight) + OVERSCAN)
-    : 0;
   const shownFirst = view ? Math.max(0, Math.floor((view.top - view.headerHeight) / rowHeight)) : 0;
   const shownLast = view
     ? Math.min(count, Math.ceil((view.top + view.height - view.headerHeight) / rowHeight))
@@ -109,13 +105,18 @@ export function VirtualList({
   useEffect(() => {
     if (measured) rowsShown.current?.(shownFirst, shownLast);
   }, [measured, shownFirst, shownLast]);
-  // Rows are keyed by their slot in a ring at least as large as the window: a row that scrolls out
-  // hands its element to the row that scrolls in, which React then updates instead of building anew.
+  // The list draws a run of `span` rows, the same number wherever it is scrolled, keyed by their
+  // place in a ring of that size: the rows that scroll out in a render hand their elements to the
+  // rows that scroll in by the same render, which React then updates instead of building anew.
   // Sized for the larger of the list and the window, so it stays the same while the list resizes.
-  const ring = Math.ceil(Math.max(view?.height ?? 0, windowHeight()) / rowHeight) + 2 + 2 * OVERSCAN;
+  const span = view ? Math.ceil(Math.max(view.height, windowHeight()) / rowHeight) + 1 + 2 * OVERSCAN : 0;
+  // At the very top the run ends a few rows below the screen, like anywhere else, so the first
+  // frame draws no more than it shows.
+  const first = Math.max(0, Math.min(shownFirst - OVERSCAN, count - span));
+  const last = Math.min(count, first + span, first === 0 ? shownLast + OVERSCAN : Infinity);
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
-    rows.push(<Row key={i % ring} index={i} top={i * rowHeight} height={rowHeight} renderRow={renderRow} />);
+    rows.push(<Row key={i % span} index={i} top={i * rowHeight} height={rowHeight} renderRow={renderRow} />);
   }
 
   return (
