@@ -11,6 +11,9 @@ import { APP_BUILD_DIR, BUILD_ENV } from './e2e_env';
 import { openApp } from './helpers';
 
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
+// The worker takes control only once it has stored the whole build, which on a busy machine takes
+// longer than an assertion's usual few seconds.
+const WORKER_READY = { timeout: 30_000 };
 
 /** Width and height of a PNG, from its header; undefined when it is not a PNG. */
 function pngSize(bytes: Buffer): [number, number] | undefined {
@@ -34,7 +37,7 @@ test('Chromium finds the app installable, and the worker controls the page from 
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await openApp(page);
-    await expect.poll(() => controlled(page)).toBe(true);
+    await expect.poll(() => controlled(page), WORKER_READY).toBe(true);
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
@@ -94,18 +97,18 @@ test.describe('a new version', () => {
     try {
       await page.clock.install();
       await openApp(page, `${site.url}/`);
-      await expect.poll(() => controlled(page)).toBe(true);
+      await expect.poll(() => controlled(page), WORKER_READY).toBe(true);
       await expect(await runs(first)).toHaveCount(1);
 
       // Deployed: the open app finds it on its next look, within the hour, and keeps running as it is.
       current = next;
       await page.clock.runFor('01:00:00');
       const notice = page.locator('ion-toast.vt-notice');
-      await expect(notice).toContainText('A new version is available');
+      await expect(notice).toContainText('A new version is available', WORKER_READY);
       await expect(await runs(first)).toHaveCount(1);
 
       await notice.getByRole('button', { name: 'Reload' }).click();
-      await expect(await runs(next)).toHaveCount(1);
+      await expect(await runs(next)).toHaveCount(1, WORKER_READY);
       await expect(page.getByTestId('app-home')).toHaveCount(1);
     } finally {
       site.server.close();
