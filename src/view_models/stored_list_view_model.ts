@@ -106,9 +106,8 @@ export abstract class StoredListViewModel extends DisposableViewModel {
   private async _load(filter: LocalFilteringModel): Promise<void> {
     const load = ++this._loadNumber;
     const current = () => load === this._loadNumber && !this.disposed;
-    const year = filter.year === 'All' ? '' : filter.year;
-    const shown: ListFilter = { theme: filter.theme, subtheme: filter.subtheme, year };
     const query = this._query(filter);
+    const shown: ListFilter = { theme: query.theme, subtheme: query.subtheme, year: query.year };
     const remembered = firstScreens.get(this.forCollection);
     const quick =
       remembered?.query === JSON.stringify(query) && remembered.writes === writeCount()

@@ -1,7 +1,7 @@
 import type { BrickModel } from '../model/brick_model';
 
 /** Rows read in one go: a few screens' worth, so a fast fling needs a read only now and then. */
-export const PAGE_SIZE = 50;
+const PAGE_SIZE = 50;
 // Rows read ahead beyond each edge of the rows on screen.
 const READ_AHEAD = PAGE_SIZE;
 // Rows this near the rows on screen may be drawn (the list draws a few beyond each edge).
