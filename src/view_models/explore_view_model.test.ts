@@ -160,7 +160,7 @@ describe('paging', () => {
 
     const many = vi.spyOn(DBHelper.prototype, 'getItemsByIds');
     const one = vi.spyOn(DBHelper.prototype, 'getItemsById');
-    appHome.isSearching = true;
+    appHome.startSearching();
     const { vm } = await explore(appHome);
     // A set that is not stored keeps the flags it has in memory.
     vm.searchResults[1]!.inWishlist = 1;
@@ -205,7 +205,7 @@ describe('paging', () => {
       .faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'status', status: 500, times: 3 });
     const { vm, context } = await explore();
     expect([vm.busy, vm.featuredItemList, vm.newestBrickList, context.notices]).toEqual([true, [], [], []]);
-    vm.appHomeViewModel.selectedSearchType = 'Theme';
+    vm.appHomeViewModel.searchAs('Theme');
     await vm.searchBricks();
     vm.showPagingLoading();
     backEnd.server().faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'malformed', times: 1 });

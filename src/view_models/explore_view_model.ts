@@ -1,10 +1,13 @@
 import { DisposableViewModel } from './base_view_model';
 import type { AppHomeViewModel } from './app_home_view_model';
+import { withoutBracketedPart } from './home_view_model';
 import type { ScreenContext } from './screen_context';
 import { askCatalogue, remoteLoad } from './remote_load';
 import { SetOnce } from './set_once';
 import { DBHelper } from '../database/db_helper';
 import type { BrickModel } from '../model/brick_model';
+import { SearchHistory } from '../model/search_history';
+import { AppPreferences } from '../preferences/app_preferences';
 import { filterBadge } from '../model/filter_rules';
 import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
 import type { ExploreRouteArguments } from '../routes/route_arguments';
@@ -30,6 +33,17 @@ export async function markStoredFlags(db: DBHelper, records: readonly BrickModel
     record.inWishlist = row.inWishlist;
     record.inCollection = row.inCollection;
   }
+}
+
+/**
+ * The Explore tab's title: the text searched by name, the theme searched by theme, else "Explore". The
+ * tab draws it from its first frame, before its view model has taken the hand-over.
+ */
+export function exploreTitle(appHome: AppHomeViewModel, vm: Pick<ExploreViewModel, 'theme'>): string {
+  if (!appHome.isSearching) return 'Explore';
+  if (appHome.selectedSearchType === appHome.searchTypes[0]) return appHome.searchText;
+  if (appHome.selectedSearchType === appHome.searchTypes[1] && vm.theme !== '') return vm.theme;
+  return 'Explore';
 }
 
 /**
@@ -83,10 +97,14 @@ export class ExploreViewModel extends DisposableViewModel {
     return filterBadge(this);
   }
 
-  /** Once, right after creation: takes over the Home tab's hand-over and starts the first load. */
+  /**
+   * Once, right after creation: takes over the Home tab's hand-over and starts the first load. A tab
+   * that opens on its dashboard takes no search type and no suggestion over.
+   */
   setUI(appHomeViewModel: AppHomeViewModel, context: ScreenContext<ExploreRouteArguments>): void {
     this._appHome.value = appHomeViewModel;
     this._context.value = context;
+    if (!appHomeViewModel.isSearching) appHomeViewModel.endSearch();
     const suggestion = appHomeViewModel.selectedSearchSuggestion;
     this.theme = appHomeViewModel.selectedTheme?.title ?? '';
     // A history entry remembers the year and theme it was searched with.
@@ -154,8 +172,7 @@ export class ExploreViewModel extends DisposableViewModel {
   async searchBricks(): Promise<void> {
     this.query = '';
     this.number = '';
-    const appHome = this.appHomeViewModel;
-    appHome.isSearching = true;
+    this.appHomeViewModel.startSearching();
     const paging = this.isPaging;
     if (!paging) {
       this._searchRun++;
@@ -216,9 +233,13 @@ export class ExploreViewModel extends DisposableViewModel {
     appHome.selectTheme(undefined, 1);
   }
 
-  /** The back action inside the tab: closes the results page; false when only the dashboard is left. */
+  /**
+   * The back action inside the tab: closes the results page, and what was searched is dropped; false
+   * when only the dashboard is left.
+   */
   async didPopRoute(): Promise<boolean> {
-    this.appHomeViewModel.isSearching = false;
+    this.appHomeViewModel.endSearch();
+    this.searchText = '';
     this.notifyListeners();
     const nested = this._context.value.navigator;
     if (!nested.canPop()) return false;
@@ -228,5 +249,59 @@ export class ExploreViewModel extends DisposableViewModel {
   /** Shows the results page above the dashboard. */
   showSearchPage(): void {
     void this._context.value.navigator.pushNamed('/explore_search');
+  }
+
+  /**
+   * A choice in the theme chooser: what Home handed over (a theme tile among it) is dropped first, so
+   * the search then goes by the chosen names.
+   */
+  chooseTheme(theme: string, subtheme: string): void {
+    this.resetData();
+    this.theme = theme;
+    this.subtheme = subtheme;
+  }
+
+  /**
+   * The filter screen's "Clear All": no theme, no year, newest first, and no text or search type
+   * handed over from Home (a name search again, which drops a Home theme tile).
+   */
+  clearFilter(): void {
+    this.theme = '';
+    this.subtheme = '';
+    this.year = '';
+    this.orderDirection = ORDER_DIRECTION.NEWEST;
+    this.searchText = '';
+    const appHome = this.appHomeViewModel;
+    appHome.searchAs('');
+    appHome.typeChanged(appHome.searchTypes[0] ?? 'Name');
+  }
+
+  /**
+   * The filter screen's "Search": shows the results page, runs page 1 of the filtered search (by name
+   * with a text, else by theme) and stores the search with its year and theme in the history when it
+   * came from a suggestion.
+   */
+  applyFilter(): void {
+    const appHome = this.appHomeViewModel;
+    if (!appHome.isSearching) this.showSearchPage();
+    appHome.searchAs(this.searchText === '' ? appHome.searchTypes[1]! : appHome.searchTypes[0]!);
+    this.pageNumber = 1;
+    // A further page that never arrived (offline) must not make this new search an appended page.
+    this.isPaging = false;
+    void this.searchBricks();
+    const suggestion = appHome.selectedSearchSuggestion;
+    if (!suggestion) return;
+    AppPreferences.addHistory(
+      new SearchHistory({
+        id: suggestion.id,
+        subtitle: suggestion.subtitle,
+        number: suggestion.number,
+        slug: suggestion.slug,
+        type: suggestion.type,
+        title: suggestion.name === undefined ? undefined : withoutBracketedPart(suggestion.name),
+        filter1: this.year,
+        filter2: this.theme,
+      }),
+    );
   }
 }

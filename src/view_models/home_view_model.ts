@@ -64,12 +64,10 @@ export class HomeViewModel extends AppBaseViewModel {
     if (text === '') return;
     const vm = this.appHomeViewModel;
     vm.typeChanged('Name');
-    vm.selectedSearchType = 'Name';
-    vm.searchText = text;
-    vm.isSearching = true;
+    vm.handOverSearch('Name', text);
     this._showExplore();
     const id = textHash(text);
-    vm.selectedSearchSuggestion = new SearchSuggestionObject({ id, name: text, slug: text, type: 'tag' });
+    vm.rememberSuggestion(new SearchSuggestionObject({ id, name: text, slug: text, type: 'tag' }));
     AppPreferences.addHistory(new SearchHistory({ id, title: text, slug: text, type: 'tag' }));
   }
 
@@ -115,7 +113,7 @@ export class HomeViewModel extends AppBaseViewModel {
     switch (row.type) {
       case 'product':
         row.isLoading = true;
-        vm.selectedSearchType = '';
+        vm.searchAs('');
         vm.updateUi();
         void vm.getItemByNumber(row.number ?? '').then((set) => {
           if (set) void this.context.navigator.pushNamed('item_details', set);
@@ -125,9 +123,7 @@ export class HomeViewModel extends AppBaseViewModel {
         break;
       case 'category':
         vm.typeChanged('Theme');
-        vm.selectedSearchType = 'Theme';
-        vm.isSearching = true;
-        vm.searchText = '';
+        vm.handOverSearch('Theme', '');
         vm.selectTheme(
           new ThemeModel({
             id: row.id === undefined ? '' : String(row.id),
@@ -142,13 +138,11 @@ export class HomeViewModel extends AppBaseViewModel {
         break;
       case 'tag':
         vm.typeChanged('Name');
-        vm.selectedSearchType = 'Name';
-        vm.searchText = row.name ?? '';
-        vm.isSearching = true;
+        vm.handOverSearch('Name', row.name ?? '');
         this._showExplore();
         break;
     }
-    vm.selectedSearchSuggestion = row;
+    vm.rememberSuggestion(row);
     if (row.fromHistory) return;
     AppPreferences.addHistory(
       new SearchHistory({
@@ -203,7 +197,8 @@ export class HomeViewModel extends AppBaseViewModel {
   private _startThemeSearch(theme: ThemeModel): void {
     const vm = this.appHomeViewModel;
     vm.typeChanged('Theme');
-    vm.isSearching = true;
+    // The text of the last search stays with the tile's search.
+    vm.handOverSearch('Theme');
     vm.selectTheme(theme, 0);
     this._showExplore();
   }

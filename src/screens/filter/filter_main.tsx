@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useNav } from '../../routes/navigator_view';
 import type { ExploreViewModel } from '../../view_models/explore_view_model';
-import { clearAllExplore, searchExplore } from './explore_filter';
 import { FilterLayout } from './filter_layout';
 import { FilterScreenState } from './filter_state';
 
@@ -12,10 +11,13 @@ export function FilterMain({ viewModel }: { viewModel: ExploreViewModel }) {
   return (
     <FilterLayout
       state={state}
-      onClearAll={() => clearAllExplore(viewModel, state)}
+      onClearAll={() => {
+        viewModel.clearFilter();
+        state.clearYear();
+      }}
       onOpenThemes={() => navigator.pushNamed('filter_by_themes', viewModel)}
       onSearch={() => {
-        searchExplore(viewModel);
+        viewModel.applyFilter();
         pop();
       }}
     />

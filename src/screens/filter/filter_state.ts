@@ -52,6 +52,11 @@ export class FilterScreenState {
     this.selectedYear = yearPosition(this.years, filter.year);
   }
 
+  /** "Clear All": the wheel goes back to its first entry; the filter's year is the form's to set. */
+  clearYear(): void {
+    this.selectedYear = 0;
+  }
+
   /** Turning the wheel: the first entry stores the text "All". */
   yearChanged(position: number): void {
     const text = this.years[position];
@@ -73,7 +78,7 @@ export function clearAllLocal(state: FilterScreenState): void {
   filter.subtheme = '';
   filter.year = ALL_YEARS;
   filter.orderDirection = ORDER_DIRECTION.ASC;
-  state.selectedYear = 0;
+  state.clearYear();
 }
 
 /** "Search" of the on-device form: the list reloads with its filter (not waited for). */
