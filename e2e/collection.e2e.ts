@@ -70,6 +70,8 @@ test('a fresh Collection tab lists the owned sets newest first with no badge; th
   await expect(rows(page)).toHaveCount(4);
   const years = await rows(page).locator('.vt-item-tag').allTextContents();
   expect(years.filter((t) => /^(19|20)\d\d$/.test(t))).toEqual(['2017', '2015', '2015', '2007']);
+  // The first tag is the set's number with its variant, as printed on the box.
+  await expect(rows(page).first().locator('.vt-item-tag').first()).toHaveText('75192-1');
   await expect(screen.getByTestId('filter-badge')).toHaveCount(0);
   await shot(page, 'collection');
 

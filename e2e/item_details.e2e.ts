@@ -73,7 +73,7 @@ test.describe('set details', () => {
       'Pieces',
       'Minifigures',
     ]);
-    await expect(details.locator('.vt-fact-value')).toHaveText(['7001', '2017', '7541', '8']);
+    await expect(details.locator('.vt-fact-value')).toHaveText(['75192-1', '2017', '7541', '8']);
     await expect(details.locator('.vt-theme-label')).toHaveText('Star Wars');
     // No stored theme colours: the default label colour.
     await expect(details.locator('.vt-theme-label')).toHaveCSS('background-color', 'rgb(129, 253, 232)');
