@@ -50,6 +50,13 @@ export function Home() {
     grid.current?.focus({ preventScroll: true });
   });
 
+  // Another page asked for the search: the box takes the focus, which starts the focused mode.
+  useEffect(() => {
+    if (!appHome.searchFocusRequested) return;
+    appHome.searchFocusTaken();
+    input.current?.focus();
+  });
+
   const controller = appHome.searchTextController;
   const lowerHeight = 50 + vm.bannerHeight + (appHome.showingHistory ? 20 : 0);
 
@@ -151,6 +158,11 @@ export function Home() {
               onTap={(i) => vm.handleSearchSuggestionTap(i)}
               onRemove={(i) => vm.removeHistoryAt(i)}
             />
+            {controller.text === '' && appHome.searchSuggestions.length === 0 && (
+              <p className="vt-home-history-hint" data-testid="history-hint">
+                Your recent searches will show here. Search by set name, theme or number, such as 75192.
+              </p>
+            )}
           </div>
         ) : (
           <div className="vt-home-swap" key="grid" ref={grid} tabIndex={-1}>
