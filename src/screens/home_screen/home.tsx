@@ -50,11 +50,20 @@ export function Home() {
     grid.current?.focus({ preventScroll: true });
   });
 
-  // Another page asked for the search: the box takes the focus, which starts the focused mode.
+  // Another page asked for the search: the box takes the focus, which starts the focused mode. The
+  // box refuses the focus while the page that asked still covers the app home (it slides away), so
+  // the request is tried again on the next frames, for a second or two at most.
   useEffect(() => {
     if (!appHome.searchFocusRequested) return;
-    appHome.searchFocusTaken();
-    input.current?.focus();
+    let frame = 0;
+    let tries = 0;
+    const focus = () => {
+      input.current?.focus();
+      if (document.activeElement === input.current || ++tries > 120) appHome.searchFocusTaken();
+      else frame = requestAnimationFrame(focus);
+    };
+    focus();
+    return () => cancelAnimationFrame(frame);
   });
 
   const controller = appHome.searchTextController;
