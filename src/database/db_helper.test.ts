@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrickModel, ItemImage, type BrickFields } from '../model/brick_model';
 import { createNodeEngine } from '../platform/sqlite/node_engine';
 import { CREATE_BRICKS_TABLE, DBHelper } from './db_helper';
-import type { EngineConnection, SqliteEngine } from './sqlite_port';
+import type { EngineConnection, SqliteEngine } from '../platform/sqlite/types';
 import {
   STORAGE_WARNING_TEXT,
   resetStorageWarningForTests,

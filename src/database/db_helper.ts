@@ -6,7 +6,8 @@ import { BrickModel } from '../model/brick_model';
 import { sqliteEngine } from '../platform/sqlite';
 import { collectionQuery, type CollectionFilter } from './collection_query';
 import { buildUpsert } from './sql_text';
-import { openDatabase, type SqlExecutor, type SqliteDatabase, type SqliteEngine } from './sqlite_port';
+import { openDatabase, type SqlExecutor, type SqliteDatabase } from './sqlite_port';
+import type { SqliteEngine } from '../platform/sqlite/types';
 import { reportStorageWarning } from './storage_warning';
 
 export const DATABASE_NAME = 'bricks.db';
