@@ -82,15 +82,11 @@ export class DBHelper {
     const id = record.id;
     const row = record.toDBMap();
     const prices = retailPriceRow(record);
+    // One transaction in one step: the row (inserted, or every column overwritten) and its prices.
+    const statements = [buildUpsert('bricks', row, 'id')];
+    if (prices) statements.push(buildUpsert('retail_prices', prices, 'setId'));
     const write = this.db
-      .then((database) =>
-        database.transaction(async (executor) => {
-          const rows = await executor.query('bricks', { where: 'id = ?', whereArgs: [id] });
-          if (rows.length === 0) await executor.insert('bricks', row);
-          else await executor.update('bricks', row, 'id = ?', [id]);
-          if (prices) await executor.upsert('retail_prices', prices, 'setId');
-        }),
-      )
+      .then((database) => database.batch(statements))
       .catch((error: unknown) => console.log(`DBHelper: set ${id} was not stored:`, error));
     DBHelper._track(write);
     return record;
