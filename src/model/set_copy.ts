@@ -28,6 +28,12 @@ export function isCondition(value: unknown): value is CopyCondition {
   return (CONDITIONS as readonly unknown[]).includes(value);
 }
 
+export function isDay(value: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const date = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(value);
+}
+
 /**
  * Cents from an amount as typed or as the catalogue writes prices ("1,299.99", "$ 49.5", "12,50"):
  * undefined when it holds no amount. A comma followed by exactly two digits at the end is a
@@ -40,4 +46,9 @@ export function parseCents(text: string): number | undefined {
   if (!/^\d+(\.\d*)?$|^\.\d+$/.test(digits)) return undefined;
   const value = Math.round(Number(digits) * 100);
   return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** The amount as a plain decimal for an input field ("49.99"), "" when none. */
+export function centsText(cents: number | undefined): string {
+  return cents === undefined ? '' : (cents / 100).toFixed(2);
 }

@@ -63,6 +63,7 @@ export function DeepLinkItemDetails({ itemID }: { itemID: number }) {
         currencySign={POUND}
         onWishlist={() => vm.addToWishList()}
         onCollection={() => vm.addToCollection()}
+        copies={vm.copies}
       />
     </SimplePage>
   );
