@@ -56,6 +56,8 @@ export class ExploreViewModel extends DisposableViewModel {
   orderDirection: ORDER_DIRECTION = ORDER_DIRECTION.NEWEST;
   // The tab's handle: its navigator is the tab's own, which holds the dashboard and the results.
   private readonly _context = new SetOnce<ScreenContext<ExploreRouteArguments>>('the screen context');
+  /** the theme tag colours of the tiles, read once when the tab opens */
+  readonly themeColors: Record<string, unknown> = AppPreferences.getThemeNameAndColors();
   private _featuredItemList: BrickModel[] = [];
   private _newestBrickList: BrickModel[] = [];
   private _biggestBrickList: BrickModel[] = [];

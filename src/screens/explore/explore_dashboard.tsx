@@ -14,14 +14,20 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-const items = (list: readonly BrickModel[]) =>
-  list.map((record, i) => <ExploreHomeItem key={`${i}:${record.id}`} record={record} />);
+type ThemeColors = Record<string, unknown>;
+
+const items = (list: readonly BrickModel[], colors: ThemeColors) =>
+  list.map((record, i) => <ExploreHomeItem key={`${i}:${record.id}`} record={record} themeColors={colors} />);
 
 /** While busy, three cells: the records already there, placeholders after them. */
-function threeCells(list: readonly BrickModel[]) {
+function threeCells(list: readonly BrickModel[], colors: ThemeColors) {
   return [0, 1, 2].map((i) => {
     const record = list[i];
-    return record ? <ExploreHomeItem key={i} record={record} /> : <ExploreHomeItemPlaceholder key={i} />;
+    return record ? (
+      <ExploreHomeItem key={i} record={record} themeColors={colors} />
+    ) : (
+      <ExploreHomeItemPlaceholder key={i} />
+    );
   });
 }
 
@@ -31,6 +37,7 @@ export function ExploreDashboard() {
   const vm = exploreViewModel;
   useListen(vm);
   const busy = vm.busy;
+  const colors = vm.themeColors;
   return (
     <RefreshArea onRefresh={() => vm.fetchExploreHomeItems()}>
       <div className="vt-explore-page vt-explore-dashboard ion-content-scroll-host" data-page="dashboard">
@@ -39,12 +46,18 @@ export function ExploreDashboard() {
           <FilterButton vm={vm} />
         </div>
         <Row label="Featured">
-          {busy ? [0, 1].map((i) => <ExploreHomeItemPlaceholder key={i} />) : items(vm.featuredItemList)}
+          {busy
+            ? [0, 1].map((i) => <ExploreHomeItemPlaceholder key={i} />)
+            : items(vm.featuredItemList, colors)}
         </Row>
         <h2 className="vt-explore-title">New Today</h2>
-        <Row label="New Today">{busy ? threeCells(vm.newestBrickList) : items(vm.newestBrickList)}</Row>
+        <Row label="New Today">
+          {busy ? threeCells(vm.newestBrickList, colors) : items(vm.newestBrickList, colors)}
+        </Row>
         <h2 className="vt-explore-title">Biggest Sets</h2>
-        <Row label="Biggest Sets">{busy ? threeCells(vm.biggestBrickList) : items(vm.biggestBrickList)}</Row>
+        <Row label="Biggest Sets">
+          {busy ? threeCells(vm.biggestBrickList, colors) : items(vm.biggestBrickList, colors)}
+        </Row>
       </div>
     </RefreshArea>
   );
