@@ -77,13 +77,42 @@ describe('reading a collection export', () => {
       utf8(`${header}\r\n"75192-1","Falcon, Millennium",2017`),
       { kind: 'numbers', numbers: ['75192'] },
     ],
+  ] as const)('%s', async (_, bytes, expected) => {
+    expect(await readCollectionCsv(bytes)).toEqual(expected);
+  });
+
+  const unreadable = (why: string) => ({
+    kind: 'unreadable',
+    error: `This file could not be read as CSV (${why}).`,
+  });
+  it.each([
+    [
+      'a quote not closed',
+      csv(header, '"75192-1,Falcon,2017', '10179-1,UCS,2007'),
+      'line 2: a quote is not closed',
+    ],
+    [
+      'a quote not closed late in the file',
+      csv(header, '1-1,A,1', '2-1,"B,2'),
+      'line 3: a quote is not closed',
+    ],
+    [
+      'a stray quote after a quoted field, below a record of two lines',
+      csv(header, '1-1,"Two\r\nlines",1', '2-1,"B"x,2'),
+      'line 4: a quote is out of place',
+    ],
     [
       'a file that is not UTF-8',
       new Uint8Array([...utf8(`${header}\r\n75192-1,Caf`), 0xe9, 0x0d, 0x0a]),
-      { kind: 'nothing' },
+      'it is not a UTF-8 text file',
     ],
-  ] as const)('%s', async (_, bytes, expected) => {
-    expect(await readCollectionCsv(bytes)).toEqual(expected);
+    [
+      'a binary file',
+      new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x00, 0x14, 0x00]),
+      'it is not a UTF-8 text file',
+    ],
+  ] as const)('refuses %s as a whole', async (_, bytes, why) => {
+    expect(await readCollectionCsv(bytes)).toEqual(unreadable(why));
   });
 
   it('keeps a UTF-8 byte order mark out of the header', async () => {
@@ -147,6 +176,18 @@ describe('importing from a file', () => {
     await vm.openFile();
     expect(context.notices).toEqual([[TOO_MANY, { color: 'danger', durationMs: 4000 }]]);
     expect(setRequests()).toEqual([]);
+  });
+
+  it('refuses a file it cannot read with one line, and changes nothing', async () => {
+    const { vm, context } = importer(
+      csv(header, '75192-1,Falcon,2017', '"10179-1,UCS,2007', '75313-1,AT-AT,2016'),
+    );
+    await vm.openFile();
+    expect(vm.errorText).toBe('This file could not be read as CSV (line 3: a quote is not closed).');
+    expect(vm.busy).toBe(false);
+    expect(setRequests()).toEqual([]);
+    expect(context.notices).toEqual([]);
+    expect(await owned()).toEqual([]);
   });
 
   it('keeps a wished set wished when it becomes owned', async () => {

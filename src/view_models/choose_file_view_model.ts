@@ -77,6 +77,11 @@ export class ChooseFileViewModel extends AppBaseViewModel {
     if (!bytes) return;
     const reading = await readCollectionCsv(bytes);
     if (reading.kind === 'nothing') return;
+    if (reading.kind === 'unreadable') {
+      this.errorText = reading.error;
+      this.notifyListeners();
+      return;
+    }
     if (reading.kind === 'too_many') {
       this._context.showNotice(TOO_MANY, { color: 'danger', durationMs: 4000 });
       return;
