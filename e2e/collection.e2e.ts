@@ -232,11 +232,26 @@ test('import by uploading a CSV file', async ({ page }) => {
   await openApp(page);
   await openTab(page, 'Collection');
   await tab(page, 'Collection').getByRole('button', { name: 'Import Collection' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: 'Upload file' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'brickset.csv', mimeType: 'text/csv', buffer: Buffer.from(BRICKSET) });
+  const upload = async (name: string, buffer: Buffer) => {
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: 'Upload file' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer });
+  };
+  // A file that cannot be read is refused as a whole.
+  await upload('broken.csv', Buffer.from(BRICKSET.replace('42083-1,', '"42083-1,')));
+  await expect(top(page).getByRole('alert')).toHaveText(
+    'This file could not be read as CSV (line 3: a quote is not closed).',
+  );
+  await shot(page, 'import-unreadable');
+  await upload('sheet.xlsx', Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x00, 0x00]));
+  await expect(top(page).getByRole('alert')).toHaveText(
+    'This file could not be read as CSV (it is not a UTF-8 text file).',
+  );
+  expect(
+    await page.evaluate(() => (window as unknown as { __vantoraDb: Hooks }).__vantoraDb.list(true)),
+  ).toEqual([]);
+
+  await upload('brickset.csv', Buffer.from(BRICKSET));
   await expect(top(page).getByTestId('import-summary')).toHaveText('2 sets imported · 1 not found: 99999');
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect
