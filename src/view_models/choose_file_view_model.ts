@@ -1,7 +1,7 @@
 import { AppBaseViewModel } from './base_view_model';
 import { readCollectionCsv } from './collection_csv';
 import type { ScreenContext } from './screen_context';
-import { SetOnce } from './set_details_view_model';
+import { SetOnce } from './set_once';
 import { config } from '../config';
 import { DBHelper } from '../database/db_helper';
 import { locator } from '../locator';

@@ -1,11 +1,9 @@
+import { askCatalogue } from './remote_load';
 import { CarouselController, SetDetailsViewModel } from './set_details_view_model';
 import type { ScreenContext } from './screen_context';
 import type { BrickModel } from '../model/brick_model';
 import { AppPreferences } from '../preferences/app_preferences';
-import { ApiService } from '../web_service/api_service';
-import { NoInternet } from '../web_service/model/app_exception';
-import { BrickRepository } from '../web_service/service_repository/brick_repository';
-import { setsPath } from '../web_service/service_repository/set_query';
+import { deepLinkQuery, setsPath } from '../web_service/service_repository/set_query';
 
 /** The set details of an app link, which names only a set number: the set is looked up first. */
 export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
@@ -36,14 +34,13 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
   /** Finds the set, reads its stored flags, then runs the three loads one after the other. */
   async fetchItemDetails(): Promise<void> {
     try {
-      const apiService = ApiService.fromConfig();
-      const repository = new BrickRepository(apiService);
-      const sets = await repository.fetchBrickList(setsPath({ number: [this.itemID] }, apiService.apiKey));
-      if (sets instanceof NoInternet) {
-        this.showNoInternetMessage(this._context.value);
-        return;
-      }
-      const found = sets[0];
+      const sets = await askCatalogue(
+        this,
+        () => this._context.value,
+        (repository) =>
+          repository.fetchBrickList(setsPath(deepLinkQuery(this.itemID), repository.apiService.apiKey)),
+      );
+      const found = sets?.[0];
       if (!found) return;
       this.brickModel = found;
       this._imageList.push(found.image);
