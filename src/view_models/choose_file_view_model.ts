@@ -33,10 +33,15 @@ export function notFoundText(notFound: readonly string[]): string {
   return `${count(notFound.length)} not found: ${named}${more > 0 ? ` and ${count(more)} more` : ''}`;
 }
 
-/** "12 sets imported · 2 not found: 1234, 99999" */
-export function importSummary(imported: number, notFound: readonly string[]): string {
-  const sets = `${count(imported)} ${imported === 1 ? 'set' : 'sets'} imported`;
-  return notFound.length === 0 ? sets : `${sets} · ${notFoundText(notFound)}`;
+/**
+ * "12 sets imported · 3 already in your collection · 2 not found: 1234, 99999": sets newly owned, sets
+ * that were owned before the import, and the numbers the catalogue does not know; parts of 0 are left out.
+ */
+export function importSummary(imported: number, notFound: readonly string[], alreadyOwned = 0): string {
+  const parts = [`${count(imported)} ${imported === 1 ? 'set' : 'sets'} imported`];
+  if (alreadyOwned > 0) parts.push(`${count(alreadyOwned)} already in your collection`);
+  if (notFound.length > 0) parts.push(notFoundText(notFound));
+  return parts.join(' · ');
 }
 
 /** "Looking up sets… 1,200 of 5,000" */
@@ -91,23 +96,27 @@ export class ChooseFileViewModel extends AppBaseViewModel {
     this.notifyListeners();
   }
 
-  /** The code path of the import. */
-  async checkCSVCode(code: string): Promise<void> {
+  /**
+   * The code path of the import. Resolves to whether the code named sets, so that the screen keeps a
+   * code that did not (a typing slip is then corrected, not typed again).
+   */
+  async checkCSVCode(code: string): Promise<boolean> {
     if (code === '') {
       this.errorText = CODE_MISSING;
       this.notifyListeners();
-      return;
+      return false;
     }
     this.setBusy(true);
     const numbers = await this.firestoreService.checkCode(code);
     if (numbers.length === 0) {
       this.errorText = CODE_INVALID;
       this.setBusy(false);
-      return;
+      return false;
     }
     this.setNumbers = numbers;
     await this.saveCollection();
     this.setBusy(false);
+    return true;
   }
 
   /**
@@ -143,12 +152,16 @@ export class ChooseFileViewModel extends AppBaseViewModel {
         this._setLookup(this.lookup!.done + chunk.numbers.length, requested.length);
       }
       const records = [...found.values()];
+      // Sets owned before are told apart from those the import adds.
+      const stored = await this._dbHelper.getItemsByIds(records.map((record) => record.id));
+      const alreadyOwned = records.filter((record) => stored.get(record.id)?.inCollection === 1).length;
       for (const record of records) record.inCollection = 1;
       await this._dbHelper.addBricksToList(records);
       const numbers = new Set(records.map((record) => record.number));
       this.summary = importSummary(
-        records.length,
+        records.length - alreadyOwned,
         requested.map(String).filter((number) => !numbers.has(number)),
+        alreadyOwned,
       );
       this._setLookup(null);
       this.setBusy(false);
