@@ -16,7 +16,7 @@ import { Keyboard, Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { PageDots } from './page_dots';
-import { swipeSpeed } from './swipe_speed';
+import { swipeSpeed } from '../../components/swipe_speed';
 import type { AdditionalImagesModel } from '../../model/additional_images_model';
 import { systemBars } from '../../platform/system_bars';
 import { useNav } from '../../routes/navigator_view';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SearchSuggestionObject } from '../../model/search_suggestion';
-import { memoryPreferenceStore } from '../../platform/preferences';
-import { AppPreferences } from '../../preferences/app_preferences';
-import { ORDER_DIRECTION } from '../../resources/constant_data/orderDirections';
-import { explore, exploreBackEnd, handOver, tile } from '../../view_models/testing/explore_back_end';
-import { filterBadge } from '../../model/filter_rules';
-import { FilterScreenState } from './filter_state';
+import { SearchSuggestionObject } from '../model/search_suggestion';
+import { memoryPreferenceStore } from '../platform/preferences';
+import { AppPreferences } from '../preferences/app_preferences';
+import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
+import { explore, exploreBackEnd, handOver, tile } from './testing/explore_back_end';
+import { filterBadge } from '../model/filter_rules';
+import { FilterViewModel } from './filter_view_model';
 
 const backEnd = exploreBackEnd();
 
@@ -87,10 +87,10 @@ describe('the Explore filter screen', () => {
       orderDirection: ORDER_DIRECTION.ASC,
       searchText: 'x',
     });
-    const state = new FilterScreenState(vm, new Date(2026, 0, 1));
+    const state = new FilterViewModel(vm, new Date(2026, 0, 1));
     expect(state.years[state.selectedYear]).toBe('2019');
     vm.clearFilter();
-    state.clearYear();
+    state.cleared();
     expect([vm.theme, vm.subtheme, vm.year, vm.orderDirection, vm.searchText, state.selectedYear]).toEqual([
       '',
       '',
