@@ -1,3 +1,4 @@
+import { AdsManager } from './ads_manager';
 import { DisposableViewModel } from './base_view_model';
 import type { AppHomeViewModel } from './app_home_view_model';
 import { withoutBracketedPart } from './home_view_model';
@@ -7,6 +8,7 @@ import { SetOnce } from './set_once';
 import { DBHelper } from '../database/db_helper';
 import type { BrickModel } from '../model/brick_model';
 import { SearchHistory } from '../model/search_history';
+import { onBackOnline } from '../platform/network';
 import { AppPreferences } from '../preferences/app_preferences';
 import { filterBadge } from '../model/filter_rules';
 import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
@@ -71,6 +73,7 @@ export class ExploreViewModel extends DisposableViewModel {
   isPaging = false;
   query = '';
   number = '';
+  private _stopOnline: (() => void) | undefined;
   // Bumped by every search that starts over, so the answer of a search it replaced is dropped.
   private _searchRun = 0;
 
@@ -113,6 +116,10 @@ export class ExploreViewModel extends DisposableViewModel {
     this.year = suggestion?.filter1 ?? '';
     if (this.theme === '') this.theme = suggestion?.filter2 ?? '';
     this._dbHelper.value = new DBHelper();
+    // Back online: the dashboard rows and the results that did not come are asked for again.
+    this._stopOnline = onBackOnline(
+      () => void (this.appHomeViewModel.isSearching ? this.refreshResults() : this.fetchExploreHomeItems()),
+    );
     if (appHomeViewModel.isSearching) {
       this.searchText = appHomeViewModel.searchText;
       void this.searchBricks();
@@ -209,6 +216,18 @@ export class ExploreViewModel extends DisposableViewModel {
     this.pageNumber = 1;
     this.isPaging = false;
     await this.searchBricks();
+  }
+
+  /** What a pull on the results asks for again: the search, and its banner's promotions. */
+  async refreshResults(): Promise<void> {
+    const [, promotionsCame] = await Promise.all([this.refreshSearch(), AdsManager._instance.refresh()]);
+    if (promotionsCame) this.updateUi();
+  }
+
+  override dispose(): void {
+    this._stopOnline?.();
+    this._stopOnline = undefined;
+    super.dispose();
   }
 
   /** Announces the next page; the search page then starts `searchBricks`. */

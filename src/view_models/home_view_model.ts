@@ -1,3 +1,4 @@
+import { AdsManager } from './ads_manager';
 import { AppBaseViewModel } from './base_view_model';
 import type { AppHomeViewModel } from './app_home_view_model';
 import { isRetiredSetTile } from './app_home_view_model';
@@ -7,6 +8,7 @@ import { AppPreferences } from '../preferences/app_preferences';
 import { SearchHistory } from '../model/search_history';
 import { SearchSuggestionObject } from '../model/search_suggestion';
 import { ThemeModel } from '../model/theme_model';
+import { onBackOnline } from '../platform/network';
 
 export const SUGGESTION_DELAY_MS = 500;
 
@@ -28,6 +30,7 @@ export function withoutBracketedPart(name: string): string {
  */
 export class HomeViewModel extends AppBaseViewModel {
   private _debounceTimer: ReturnType<typeof setTimeout> | undefined;
+  private _stopOnline: (() => void) | undefined;
   bannerHeight = 0;
 
   constructor(
@@ -42,7 +45,26 @@ export class HomeViewModel extends AppBaseViewModel {
   override dispose(): void {
     if (this._debounceTimer !== undefined) clearTimeout(this._debounceTimer);
     this._debounceTimer = undefined;
+    this._stopOnline?.();
+    this._stopOnline = undefined;
     super.dispose();
+  }
+
+  /** Ready hook of the tab: each time the network comes back while it is shown, `refresh` runs. */
+  watchNetwork(): void {
+    this._stopOnline ??= onBackOnline(() => void this.refresh());
+  }
+
+  /**
+   * What came once per run and is missing (the themes, the promotions) is asked for again; the banner
+   * is built anew when promotions came.
+   */
+  async refresh(): Promise<void> {
+    const [, promotionsCame] = await Promise.all([
+      this.appHomeViewModel.refreshThemes(),
+      AdsManager._instance.refresh(),
+    ]);
+    if (promotionsCame) this.updateUi();
   }
 
   /** Every edit: one request, 500 ms after the last edit (an empty text asks as well). */

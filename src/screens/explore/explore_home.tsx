@@ -13,8 +13,6 @@ import { NavigatorView, useNav, useWillPop } from '../../routes/navigator_view';
 import type { ExploreRouteArguments } from '../../routes/route_arguments';
 import { AppHomeViewModel } from '../../view_models/app_home_view_model';
 import { exploreTitle, ExploreViewModel } from '../../view_models/explore_view_model';
-import { useRefreshWhenOnline } from '../../components/pull_to_refresh';
-import { refreshResults } from './explore_search';
 import './explore.css';
 
 /** The first stack of the nested navigator: the dashboard, with the results above it when searching. */
@@ -56,9 +54,6 @@ export default function ExploreHome() {
     }
     return true;
   });
-
-  // Back online: the dashboard rows and the results that did not come are asked for again.
-  useRefreshWhenOnline(() => (appHome.isSearching ? refreshResults(vm) : vm.fetchExploreHomeItems()));
 
   const goHome = () => {
     appHome.dropdownTextController.clear();
