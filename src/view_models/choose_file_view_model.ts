@@ -11,12 +11,16 @@ import { ApiService } from '../web_service/api_service';
 import { FirestoreService } from '../web_service/firestore_service';
 import { NoInternet } from '../web_service/model/app_exception';
 import { BrickRepository } from '../web_service/service_repository/brick_repository';
+import type { BrickModel } from '../model/brick_model';
 import { importQuery, setsPath } from '../web_service/service_repository/set_query';
 
 export const TOO_MANY = 'Collection should be less than 500';
 export const IMPORT_COMPLETED = 'Import Completed';
 export const CODE_MISSING = 'Please enter collection code first';
 export const CODE_INVALID = 'Invalid Collection Code';
+export const CODE_CHECK_FAILED = "Couldn't check this code right now";
+export const SETS_LOOKUP_FAILED = "Couldn't look up these sets in the catalogue right now";
+export const SETS_NOT_STORED = "The sets couldn't be saved on this device";
 
 /** "12 sets imported · 2 not found: 1234, 99999" */
 export function importSummary(imported: number, notFound: readonly string[]): string {
@@ -29,6 +33,8 @@ export class ChooseFileViewModel extends AppBaseViewModel {
   readonly firestoreService: FirestoreService = locator.get(FirestoreService);
   setNumbers: Array<string | number> = [];
   errorText = '';
+  /** what "Try again" beside the error line does; undefined when the error line offers none */
+  private _retry: (() => Promise<void>) | undefined;
   /** What the last import did, shown under "Import Completed"; "" before the first. */
   summary = '';
   documentPicker: DocumentPicker = platformPicker;
@@ -46,6 +52,35 @@ export class ChooseFileViewModel extends AppBaseViewModel {
 
   setUi(context: ScreenContext): void {
     this._contextSlot.value = context;
+  }
+
+  /** Whether the error line is a failure that "Try again" can mend. */
+  get canRetry(): boolean {
+    return this._retry !== undefined;
+  }
+
+  /** "Try again" beside the error line: the step that failed, once more. */
+  async retry(): Promise<void> {
+    const step = this._retry;
+    if (!step) return;
+    this._retry = undefined;
+    this.errorText = '';
+    this.notifyListeners();
+    await step();
+  }
+
+  // A new try makes an earlier failure's line moot; a real miss's line ("Invalid Collection Code") stays.
+  private _clearFailure(): void {
+    if (!this._retry) return;
+    this._retry = undefined;
+    this.errorText = '';
+  }
+
+  /** A failure said in plain words; the details went to the log. */
+  private _failed(text: string, retry: (() => Promise<void>) | undefined): void {
+    this.errorText = text;
+    this._retry = retry;
+    this.setBusy(false);
   }
 
   /** The file path of the import. Resolves once the file is read; the import itself runs on. */
@@ -71,8 +106,20 @@ export class ChooseFileViewModel extends AppBaseViewModel {
       this.notifyListeners();
       return;
     }
+    this._clearFailure();
     this.setBusy(true);
-    const numbers = await this.firestoreService.checkCode(code);
+    let numbers: Array<string | number> | NoInternet;
+    try {
+      numbers = await this.firestoreService.checkCode(code);
+    } catch (error) {
+      console.debug('import code check failed', error);
+      numbers = new NoInternet();
+    }
+    // The code may be right: the store could not be asked, which is not an unknown code.
+    if (numbers instanceof NoInternet) {
+      this._failed(CODE_CHECK_FAILED, () => this.checkCSVCode(code));
+      return;
+    }
     if (numbers.length === 0) {
       this.errorText = CODE_INVALID;
       this.setBusy(false);
@@ -89,31 +136,46 @@ export class ChooseFileViewModel extends AppBaseViewModel {
       this.setBusy(false);
       return;
     }
+    this._clearFailure();
     this.setBusy(true);
     // Sent as they came (texts from a file, whatever the code's document holds); compared as text.
     const requested = [...this.setNumbers];
+    const again = () => {
+      this.setNumbers = requested;
+      return this.saveCollection();
+    };
+    let answer: BrickModel[];
     try {
       const repository = new BrickRepository(ApiService.fromConfig());
-      const answer = await repository.fetchBrickList(
+      const sets = await repository.fetchBrickList(
         setsPath(importQuery(requested), repository.apiService.apiKey),
       );
-      if (answer instanceof NoInternet) {
+      if (sets instanceof NoInternet) {
         this.showNoInternetMessage(this._context);
+        this._failed(SETS_LOOKUP_FAILED, again);
         return;
       }
+      answer = sets;
+    } catch (error) {
+      console.debug('import: set lookup failed', error);
+      this._failed(SETS_LOOKUP_FAILED, again);
+      return;
+    }
+    try {
       for (const record of answer) record.inCollection = 1;
       await this._dbHelper.addBricksToList(answer);
-      const found = new Set(answer.map((record) => record.number));
-      this.summary = importSummary(
-        answer.length,
-        [...new Set(requested.map(String))].filter((number) => !found.has(number)),
-      );
-      this.setBusy(false);
-      this._context.showNotice(IMPORT_COMPLETED, { color: 'teal', durationMs: 4000 });
     } catch (error) {
-      this.errorText = String(error);
-      this.setBusy(false);
+      console.debug('import: sets not stored', error);
+      this._failed(SETS_NOT_STORED, again);
+      return;
     }
+    const found = new Set(answer.map((record) => record.number));
+    this.summary = importSummary(
+      answer.length,
+      [...new Set(requested.map(String))].filter((number) => !found.has(number)),
+    );
+    this.setBusy(false);
+    this._context.showNotice(IMPORT_COMPLETED, { color: 'teal', durationMs: 4000 });
   }
 
   /** Opens the web site's code generator in the browser. */

@@ -1,5 +1,6 @@
 import { CarouselController, SetDetailsViewModel } from './set_details_view_model';
 import type { ScreenContext } from './screen_context';
+import { failureOf, type LoadFailure } from './load_failure';
 import type { BrickModel } from '../model/brick_model';
 import { AppPreferences } from '../preferences/app_preferences';
 import { ApiService } from '../web_service/api_service';
@@ -18,6 +19,8 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
   /** whether the last price lookup gave at least one offer */
   hasPrices = false;
   itemID = 0;
+  /** why the set could not be looked up; a set the catalogue does not have is no failure */
+  lookupFailure: LoadFailure | undefined;
 
   protected get _shownRecord(): BrickModel | undefined {
     return this.brickModel;
@@ -33,14 +36,30 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
     this.setBusy(false);
   }
 
+  /** "Try again" after a failed look-up: busy until it has ended again. */
+  async retry(): Promise<void> {
+    this.setBusy(true);
+    await this.fetchItemDetails();
+    this.setBusy(false);
+  }
+
   /** Finds the set, reads its stored flags, then runs the three loads one after the other. */
   async fetchItemDetails(): Promise<void> {
+    this.lookupFailure = undefined;
     try {
       const apiService = ApiService.fromConfig();
       const repository = new BrickRepository(apiService);
-      const sets = await repository.fetchBrickList(setsPath({ number: [this.itemID] }, apiService.apiKey));
+      let sets;
+      try {
+        sets = await repository.fetchBrickList(setsPath({ number: [this.itemID] }, apiService.apiKey));
+      } catch (error) {
+        console.debug('deep-linked set: look-up failed', error);
+        this.lookupFailure = failureOf(error);
+        return;
+      }
       if (sets instanceof NoInternet) {
         this.showNoInternetMessage(this._context.value);
+        this.lookupFailure = 'offline';
         return;
       }
       const found = sets[0];

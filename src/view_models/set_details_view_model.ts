@@ -7,6 +7,7 @@ import type { InstructionsModel } from '../model/instructions_model';
 import type { PriceModel } from '../model/price_model';
 import { ApiService } from '../web_service/api_service';
 import { NoInternet } from '../web_service/model/app_exception';
+import type { LoadFailure } from './load_failure';
 import { BrickRepository } from '../web_service/service_repository/brick_repository';
 import { additionalImagesPath, instructionsPath } from '../web_service/service_repository/set_query';
 
@@ -59,15 +60,17 @@ export class SetOnce<T> {
 }
 
 /**
- * One remote load of a details view model: busy while it runs, a fresh service and repository, the
- * "No Internet !" notice when the network is unreachable (busy then stays set), any thrown failure
- * dropped, and a rebuild request whatever happened.
+ * One remote load of a view model: busy while it runs, a fresh service and repository, the "No Internet !"
+ * notice when the network is unreachable, and a rebuild request whatever happened. A failed load (offline,
+ * or any thrown failure, which goes to the log) ends busy too, so no progress mark waits for good, and
+ * tells `failed` why.
  */
 export async function remoteLoad<T>(
   vm: AppBaseViewModel,
   context: () => ScreenContext,
   ask: (repository: BrickRepository) => Promise<T | NoInternet>,
   store: (result: T) => void,
+  failed?: (failure: LoadFailure) => void,
 ): Promise<void> {
   try {
     vm.setBusy(true);
@@ -75,12 +78,16 @@ export async function remoteLoad<T>(
     const answer = await ask(repository);
     if (answer instanceof NoInternet) {
       vm.showNoInternetMessage(context());
+      failed?.('offline');
+      vm.setBusy(false);
     } else {
       store(answer);
       vm.setBusy(false);
     }
   } catch (error) {
-    console.debug('set details: load failed', error);
+    console.debug('remote load failed', error);
+    failed?.('failed');
+    vm.setBusy(false);
   }
   vm.updateUi();
 }
