@@ -55,10 +55,22 @@ const pwa = VitePWA({
   },
 });
 
+export const IONIC_WITHOUT_SIDE_EFFECTS = [
+  { test: /\.css$/, sideEffects: true },
+  { test: /node_modules[\\/](@ionic[\\/](core|react)|@stencil|ionicons)[\\/]/, sideEffects: false },
+];
+
 export default defineConfig({
   plugins: [react(), pwa],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Ionic's packages reach every component from their index, and nothing in them runs on import
+    // but defining the element a wrapper asks for: marked free of side effects, the build keeps only
+    // the components the app renders. Their style sheets stay.
+    rolldownOptions: { treeshake: { moduleSideEffects: IONIC_WITHOUT_SIDE_EFFECTS } },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {

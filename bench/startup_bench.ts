@@ -1,4 +1,4 @@
-// Start-up of the built app beside a blank Ionic React page: JavaScript loaded before the home is
+// Start-up of the built app beside a blank Ionic React page built with the same tree-shaking: JavaScript loaded before the home is
 // interactive (gzip) and cold start to the home under 4x CPU throttling, as ratios; and beside the cold
 // start a second one, the app's files then coming from its service worker (the blank page's from the
 // browser's HTTP cache).
@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath, serve } from './static_server';
+import { IONIC_WITHOUT_SIDE_EFFECTS } from '../vite.config';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -88,7 +89,13 @@ await build({
   configFile: false,
   plugins: [react()],
   logLevel: 'warn',
-  build: { outDir: join(root, 'dist-bench/blank'), emptyOutDir: true, target: 'es2022' },
+  // Tree-shaken as the app is, so the ratio shows what the app adds to Ionic, not what both drop.
+  build: {
+    outDir: join(root, 'dist-bench/blank'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: { treeshake: { moduleSideEffects: IONIC_WITHOUT_SIDE_EFFECTS } },
+  },
 });
 
 const app = await serve(join(root, 'dist-bench/app'));
@@ -100,10 +107,10 @@ blank.server.close();
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(
-  `startup: JS before home interactive (gzip): app ${kb(a.jsGzip)}, blank ${kb(b.jsGzip)}, ratio ${(a.jsGzip / b.jsGzip).toFixed(2)} (budget 1.10)`,
+  `startup: JS before home interactive (gzip): app ${kb(a.jsGzip)}, blank ${kb(b.jsGzip)}, ratio ${(a.jsGzip / b.jsGzip).toFixed(2)} (budget 1.40)`,
 );
 console.log(
-  `startup: cold start to home, 4x CPU throttling, median of ${RUNS}: app ${a.medianMs.toFixed(0)} ms, blank ${b.medianMs.toFixed(0)} ms, ratio ${(a.medianMs / b.medianMs).toFixed(2)} (budget 1.25)`,
+  `startup: cold start to home, 4x CPU throttling, median of ${RUNS}: app ${a.medianMs.toFixed(0)} ms, blank ${b.medianMs.toFixed(0)} ms, ratio ${(a.medianMs / b.medianMs).toFixed(2)} (budget 1.15)`,
 );
 console.log(
   `startup: second start, 4x CPU throttling, median of ${RUNS}: app ${a.warmMs.toFixed(0)} ms from its service worker (cold ${a.medianMs.toFixed(0)} ms), blank ${b.warmMs.toFixed(0)} ms from the HTTP cache (cold ${b.medianMs.toFixed(0)} ms)`,

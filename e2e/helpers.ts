@@ -37,6 +37,8 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   // The app home may sit below a page that a link opened, so wait for it to exist, not to show.
   await expect(page.getByTestId('app-home')).toHaveCount(1);
+  // The test hooks load after the first screen; tests that reach the database use them at once.
+  await page.waitForFunction(() => '__vantoraDb' in window);
 }
 
 export function bottomItem(page: Page, label: string) {

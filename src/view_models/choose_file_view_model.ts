@@ -1,16 +1,15 @@
 import { AppBaseViewModel } from './base_view_model';
 import { readCollectionCsv } from './collection_csv';
 import type { ScreenContext } from './screen_context';
-import { SetOnce } from './set_details_view_model';
+import { SetOnce } from './set_once';
 import { config } from '../config';
 import { DBHelper } from '../database/db_helper';
 import { locator } from '../locator';
 import { documentPicker as platformPicker, type DocumentPicker } from '../platform/document_picker';
 import { launcher } from '../platform/launcher';
-import { ApiService } from '../web_service/api_service';
 import { FirestoreService } from '../web_service/firestore_service';
 import { NoInternet } from '../web_service/model/app_exception';
-import { BrickRepository } from '../web_service/service_repository/brick_repository';
+import { askCatalogue } from './remote_load';
 import type { BrickModel } from '../model/brick_model';
 import { importQuery, setsPath } from '../web_service/service_repository/set_query';
 
@@ -144,20 +143,19 @@ export class ChooseFileViewModel extends AppBaseViewModel {
       this.setNumbers = requested;
       return this.saveCollection();
     };
-    let answer: BrickModel[];
+    let answer: BrickModel[] | undefined;
     try {
-      const repository = new BrickRepository(ApiService.fromConfig());
-      const sets = await repository.fetchBrickList(
-        setsPath(importQuery(requested), repository.apiService.apiKey),
+      answer = await askCatalogue(
+        this,
+        () => this._context,
+        (repository) =>
+          repository.fetchBrickList(setsPath(importQuery(requested), repository.apiService.apiKey)),
       );
-      if (sets instanceof NoInternet) {
-        this.showNoInternetMessage(this._context);
-        this._failed(SETS_LOOKUP_FAILED, again);
-        return;
-      }
-      answer = sets;
     } catch (error) {
       console.debug('import: set lookup failed', error);
+    }
+    // No answer: the network was away ("No Internet !" is showing) or the catalogue failed.
+    if (answer === undefined) {
       this._failed(SETS_LOOKUP_FAILED, again);
       return;
     }

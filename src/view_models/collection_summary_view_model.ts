@@ -7,13 +7,14 @@ import {
   type ThemeCount,
   type YearCount,
 } from '../database/collection_summary';
+import { filterYear } from '../model/filter_rules';
 import type { LocalFilteringModel } from '../model/local_filtering_model';
 
 /** The summary's filter from a list filter: "All" years means any year, as in the list. */
 export function summaryFilter(
   filter: Pick<LocalFilteringModel, 'theme' | 'subtheme' | 'year'>,
 ): SummaryFilter {
-  return { theme: filter.theme, subtheme: filter.subtheme, year: filter.year === 'All' ? '' : filter.year };
+  return { theme: filter.theme, subtheme: filter.subtheme, year: filterYear(filter.year) };
 }
 
 /** "312 sets · 145,220 pieces · 980 minifigures" */

@@ -1,12 +1,10 @@
+import { askCatalogue } from './remote_load';
 import { CarouselController, SetDetailsViewModel } from './set_details_view_model';
 import type { ScreenContext } from './screen_context';
 import { failureOf, type LoadFailure } from './load_failure';
 import type { BrickModel } from '../model/brick_model';
 import { AppPreferences } from '../preferences/app_preferences';
-import { ApiService } from '../web_service/api_service';
-import { NoInternet } from '../web_service/model/app_exception';
-import { BrickRepository } from '../web_service/service_repository/brick_repository';
-import { setsPath } from '../web_service/service_repository/set_query';
+import { deepLinkQuery, setsPath } from '../web_service/service_repository/set_query';
 
 /** The set details of an app link, which names only a set number: the set is looked up first. */
 export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
@@ -47,18 +45,21 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
   async fetchItemDetails(): Promise<void> {
     this.lookupFailure = undefined;
     try {
-      const apiService = ApiService.fromConfig();
-      const repository = new BrickRepository(apiService);
       let sets;
       try {
-        sets = await repository.fetchBrickList(setsPath({ number: [this.itemID] }, apiService.apiKey));
+        sets = await askCatalogue(
+          this,
+          () => this._context.value,
+          (repository) =>
+            repository.fetchBrickList(setsPath(deepLinkQuery(this.itemID), repository.apiService.apiKey)),
+        );
       } catch (error) {
         console.debug('deep-linked set: look-up failed', error);
         this.lookupFailure = failureOf(error);
         return;
       }
-      if (sets instanceof NoInternet) {
-        this.showNoInternetMessage(this._context.value);
+      // No answer at all: the network was away.
+      if (sets === undefined) {
         this.lookupFailure = 'offline';
         return;
       }

@@ -1,20 +1,20 @@
 import { DisposableViewModel } from './base_view_model';
 import type { AppHomeViewModel } from './app_home_view_model';
 import type { ScreenContext } from './screen_context';
-import { remoteLoad, SetOnce } from './set_details_view_model';
+import { askCatalogue, remoteLoad } from './remote_load';
+import { SetOnce } from './set_once';
 import { failureOf, type LoadFailure } from './load_failure';
 import { DBHelper } from '../database/db_helper';
 import type { BrickModel } from '../model/brick_model';
+import { filterBadge } from '../model/filter_rules';
 import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
 import type { ExploreRouteArguments } from '../routes/route_arguments';
-import { ApiService } from '../web_service/api_service';
-import { NoInternet } from '../web_service/model/app_exception';
-import { BrickRepository } from '../web_service/service_repository/brick_repository';
 import {
   biggestSetsQuery,
   featuredSetsQuery,
   newestSetsQuery,
-  orderingValues,
+  pagedSearchQuery,
+  searchedAs,
   setsPath,
   type SetQuery,
 } from '../web_service/service_repository/set_query';
@@ -92,6 +92,11 @@ export class ExploreViewModel extends DisposableViewModel {
     return this._rowFailures[row];
   }
 
+  /** The text of the "Filter" button's badge, or undefined when no filter is set; "All" is a year here. */
+  get filterBadge(): '1' | '2' | undefined {
+    return filterBadge(this);
+  }
+
   /** Once, right after creation: takes over the Home tab's hand-over and starts the first load. */
   setUI(appHomeViewModel: AppHomeViewModel, context: ScreenContext<ExploreRouteArguments>): void {
     this._appHome.value = appHomeViewModel;
@@ -145,21 +150,17 @@ export class ExploreViewModel extends DisposableViewModel {
   /** The set query of the search for the current page. */
   searchQuery(): SetQuery {
     const appHome = this.appHomeViewModel;
-    const { orderBy, order } = orderingValues(this.orderDirection);
-    const type = appHome.selectedSearchType;
-    this.query = type === appHome.searchTypes[0] ? this.searchText : '';
-    this.number = type === appHome.searchTypes[2] ? this.searchText : '';
-    return {
+    const searchType = appHome.selectedSearchType;
+    ({ query: this.query, number: this.number } = searchedAs(searchType, this.searchText));
+    return pagedSearchQuery({
       theme: appHome.selectedTheme ? appHome.selectedTheme.slugArray : this.theme,
       subtheme: this.subtheme,
-      query: this.query,
-      number: this.number,
-      orderBy,
-      order,
-      pageSize: 20,
+      searchType,
+      searchText: this.searchText,
+      orderDirection: this.orderDirection,
       pageNumber: this.pageNumber,
-      year: this.year === 'All' ? '' : this.year,
-    };
+      year: this.year,
+    });
   }
 
   /**
@@ -184,11 +185,14 @@ export class ExploreViewModel extends DisposableViewModel {
     let failure: LoadFailure;
     try {
       const query = this.searchQuery();
-      const repository = new BrickRepository(ApiService.fromConfig());
-      const answer = await repository.fetchBrickList(setsPath(query, repository.apiService.apiKey));
+      const answer = await askCatalogue(
+        this,
+        () => this._context.value,
+        (repository) => repository.fetchBrickList(setsPath(query, repository.apiService.apiKey)),
+        () => run === this._searchRun,
+      );
       if (run !== this._searchRun) return;
-      if (answer instanceof NoInternet) {
-        this.showNoInternetMessage(this._context.value);
+      if (answer === undefined) {
         failure = 'offline';
       } else {
         this._searchResults = paging ? [...this._searchResults, ...answer] : answer;

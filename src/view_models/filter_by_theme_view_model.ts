@@ -1,11 +1,9 @@
 import { AppBaseViewModel } from './base_view_model';
 import type { ScreenContext } from './screen_context';
-import { remoteLoad, SetOnce } from './set_details_view_model';
+import { askCatalogue, remoteLoad } from './remote_load';
+import { SetOnce } from './set_once';
 import { failureOf, type LoadFailure } from './load_failure';
 import type { ThemesObject } from '../model/theme_result';
-import { ApiService } from '../web_service/api_service';
-import { NoInternet } from '../web_service/model/app_exception';
-import { BrickRepository } from '../web_service/service_repository/brick_repository';
 import { subthemesPath, themesPath } from '../web_service/service_repository/set_query';
 
 /** The theme chooser's view model: every catalogue theme, and a theme's subthemes on demand. */
@@ -50,14 +48,14 @@ export class FilterByThemeViewModel extends AppBaseViewModel {
     this._subthemeFailures.delete(theme);
     this.notifyListeners();
     try {
-      const repository = new BrickRepository(ApiService.fromConfig());
-      const answer = await repository.fetchSubThemeList(
-        subthemesPath(theme.theme ?? '', repository.apiService.apiKey),
+      const answer = await askCatalogue(
+        this,
+        () => this._context.value,
+        (repository) =>
+          repository.fetchSubThemeList(subthemesPath(theme.theme ?? '', repository.apiService.apiKey)),
       );
-      if (answer instanceof NoInternet) {
-        this.showNoInternetMessage(this._context.value);
-        this._subthemeFailures.set(theme, 'offline');
-      } else theme.subthemeList = answer;
+      if (answer === undefined) this._subthemeFailures.set(theme, 'offline');
+      else theme.subthemeList = answer;
     } catch (error) {
       console.debug('subthemes: load failed', error);
       this._subthemeFailures.set(theme, failureOf(error));

@@ -1,6 +1,7 @@
 import type { ScreenContext } from './screen_context';
 import type { BrickModel } from '../model/brick_model';
-import { SetDetailsViewModel, SetOnce } from './set_details_view_model';
+import { SetDetailsViewModel } from './set_details_view_model';
+import { SetOnce } from './set_once';
 
 /** The set details of a record the opening screen already holds. */
 export class ItemDetailsViewModel extends SetDetailsViewModel {

@@ -1,14 +1,12 @@
-import { DisposableViewModel, type AppBaseViewModel } from './base_view_model';
+import { DisposableViewModel } from './base_view_model';
+import { remoteLoad } from './remote_load';
 import type { ScreenContext } from './screen_context';
+import { SetOnce } from './set_once';
 import { DBHelper } from '../database/db_helper';
 import type { AdditionalImagesModel } from '../model/additional_images_model';
 import type { BrickModel } from '../model/brick_model';
 import type { InstructionsModel } from '../model/instructions_model';
 import type { PriceModel } from '../model/price_model';
-import { ApiService } from '../web_service/api_service';
-import { NoInternet } from '../web_service/model/app_exception';
-import type { LoadFailure } from './load_failure';
-import { BrickRepository } from '../web_service/service_repository/brick_repository';
 import { additionalImagesPath, instructionsPath } from '../web_service/service_repository/set_query';
 
 /** The documents whose description marks them English ("_en" in any case), in the service's order. */
@@ -34,62 +32,6 @@ export class CarouselController {
   jumpToPage(index: number): void {
     this._target?.slideTo(index);
   }
-}
-
-/** A value that may be given once; a second assignment is a programming error. */
-export class SetOnce<T> {
-  private _value: T | undefined;
-  private _set = false;
-
-  constructor(private readonly what: string) {}
-
-  get isSet(): boolean {
-    return this._set;
-  }
-
-  get value(): T {
-    if (!this._set) throw new Error(`${this.what} has not been set`);
-    return this._value as T;
-  }
-
-  set value(value: T) {
-    if (this._set) throw new Error(`${this.what} can be set only once`);
-    this._value = value;
-    this._set = true;
-  }
-}
-
-/**
- * One remote load of a view model: busy while it runs, a fresh service and repository, the "No Internet !"
- * notice when the network is unreachable, and a rebuild request whatever happened. A failed load (offline,
- * or any thrown failure, which goes to the log) ends busy too, so no progress mark waits for good, and
- * tells `failed` why.
- */
-export async function remoteLoad<T>(
-  vm: AppBaseViewModel,
-  context: () => ScreenContext,
-  ask: (repository: BrickRepository) => Promise<T | NoInternet>,
-  store: (result: T) => void,
-  failed?: (failure: LoadFailure) => void,
-): Promise<void> {
-  try {
-    vm.setBusy(true);
-    const repository = new BrickRepository(ApiService.fromConfig());
-    const answer = await ask(repository);
-    if (answer instanceof NoInternet) {
-      vm.showNoInternetMessage(context());
-      failed?.('offline');
-      vm.setBusy(false);
-    } else {
-      store(answer);
-      vm.setBusy(false);
-    }
-  } catch (error) {
-    console.debug('remote load failed', error);
-    failed?.('failed');
-    vm.setBusy(false);
-  }
-  vm.updateUi();
 }
 
 /** What both set details view models hold: the loaded lists, the screen context and the database. */

@@ -4,6 +4,7 @@ import { DBHelper } from '../database/db_helper';
 import type { CollectionFilter } from '../database/collection_query';
 import { writeCount } from '../database/sqlite_port';
 import type { BrickModel } from '../model/brick_model';
+import { filterBadge, filterYear } from '../model/filter_rules';
 import { LocalFilteringModel } from '../model/local_filtering_model';
 import { shareSheet as platformShareSheet, type ShareSheet } from '../platform/share';
 import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
@@ -181,7 +182,7 @@ export abstract class StoredListViewModel extends DisposableViewModel {
       direction,
       theme: filter.theme,
       subtheme: filter.subtheme,
-      year: filter.year === 'All' ? '' : filter.year,
+      year: filterYear(filter.year),
     };
   }
 
@@ -211,10 +212,7 @@ export abstract class StoredListViewModel extends DisposableViewModel {
    */
   get filterBadge(): '' | '1' | '2' {
     const { theme, subtheme, year } = this.localFilteringModel;
-    const hasYear = year !== '' && year !== 'All';
-    const hasTheme = theme !== '' || subtheme !== '';
-    if (!hasYear && !hasTheme) return '';
-    return hasYear && hasTheme ? '2' : '1';
+    return filterBadge({ theme, subtheme, year: filterYear(year) }) ?? '';
   }
 
   /** Starts sharing the list, unless a link is being made already. */

@@ -1,10 +1,9 @@
 import { useNav } from '../../routes/navigator_view';
 import type { ExploreViewModel } from '../../view_models/explore_view_model';
-import { filterBadge } from './filter_badge';
 
 /** "Filter": opens the filter screen over the whole app home; the badge counts the filters set. */
 export function FilterButton({ vm }: { vm: ExploreViewModel }) {
-  const badge = filterBadge(vm);
+  const badge = vm.filterBadge;
   const { rootNavigator } = useNav();
   return (
     <button

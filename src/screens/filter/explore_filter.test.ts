@@ -4,7 +4,7 @@ import { memoryPreferenceStore } from '../../platform/preferences';
 import { AppPreferences } from '../../preferences/app_preferences';
 import { ORDER_DIRECTION } from '../../resources/constant_data/orderDirections';
 import { explore, exploreBackEnd, handOver, tile } from '../../view_models/testing/explore_back_end';
-import { filterBadge } from '../explore/filter_badge';
+import { filterBadge } from '../../model/filter_rules';
 import { clearAllExplore, searchExplore } from './explore_filter';
 import { FilterScreenState } from './filter_state';
 

@@ -1,5 +1,6 @@
 // The filter screen's own state and the handlers its two forms share, free of React so that the
 // screens only wire events to them.
+import { ALL_YEARS } from '../../model/filter_rules';
 import type { LocalFilteringModel } from '../../model/local_filtering_model';
 import { ORDER_DIRECTION } from '../../resources/constant_data/orderDirections';
 import type { AppBaseViewModel } from '../../view_models/base_view_model';
@@ -26,7 +27,7 @@ export const ORDER_LABELS: ReadonlyArray<[ORDER_DIRECTION, string]> = [
 
 /** "All", then every year from 1953 to the current year of `today`, as decimal text. */
 export function _getYears(today: Date): string[] {
-  const years = ['All'];
+  const years = [ALL_YEARS];
   for (let y = FIRST_YEAR; y <= today.getFullYear(); y++) years.push(String(y));
   return years;
 }
@@ -70,7 +71,7 @@ export function clearAllLocal(state: FilterScreenState): void {
   const filter = state.filter;
   filter.theme = '';
   filter.subtheme = '';
-  filter.year = 'All';
+  filter.year = ALL_YEARS;
   filter.orderDirection = ORDER_DIRECTION.ASC;
   state.selectedYear = 0;
 }

@@ -1,6 +1,7 @@
 // The catalogue's request paths and the set queries the app sends. Callers compose their paths here so
 // that every variable value is encoded the same way and no caller writes its own JSON.
 import { config } from '../../config';
+import { filterYear } from '../../model/filter_rules';
 import { ORDER_DIRECTION } from '../../resources/constant_data/orderDirections';
 
 /** The set query: a JSON object whose keys are sent in insertion order. */
@@ -142,18 +143,27 @@ export interface PagedSearch {
   year: string;
 }
 
+/** What a search text is sent as: "query" for a name search, "number" for a set number search. */
+export function searchedAs(searchType: string, searchText: string): { query: string; number: string } {
+  return {
+    query: searchType === 'Name' ? searchText : '',
+    number: searchType === 'Set Number' ? searchText : '',
+  };
+}
+
 export function pagedSearchQuery(search: PagedSearch): SetQuery {
   const { orderBy, order } = orderingValues(search.orderDirection);
+  const { query, number } = searchedAs(search.searchType, search.searchText);
   return {
     theme: search.theme,
     subtheme: search.subtheme,
-    query: search.searchType === 'Name' ? search.searchText : '',
-    number: search.searchType === 'Set Number' ? search.searchText : '',
+    query,
+    number,
     orderBy,
     order,
     pageSize: 20,
     pageNumber: search.pageNumber,
-    year: search.year === 'All' ? '' : search.year,
+    year: filterYear(search.year),
   };
 }
 
