@@ -21,10 +21,15 @@ export const CODE_CHECK_FAILED = "Couldn't check this code right now";
 export const SETS_LOOKUP_FAILED = "Couldn't look up these sets in the catalogue right now";
 export const SETS_NOT_STORED = "The sets couldn't be saved on this device";
 
-/** "12 sets imported · 2 not found: 1234, 99999" */
-export function importSummary(imported: number, notFound: readonly string[]): string {
-  const sets = `${imported} ${imported === 1 ? 'set' : 'sets'} imported`;
-  return notFound.length === 0 ? sets : `${sets} · ${notFound.length} not found: ${notFound.join(', ')}`;
+/**
+ * "12 sets imported · 3 already in your collection · 2 not found: 1234, 99999": sets newly owned, sets
+ * that were owned before the import, and the numbers the catalogue does not know; parts of 0 are left out.
+ */
+export function importSummary(imported: number, notFound: readonly string[], alreadyOwned = 0): string {
+  const parts = [`${imported} ${imported === 1 ? 'set' : 'sets'} imported`];
+  if (alreadyOwned > 0) parts.push(`${alreadyOwned} already in your collection`);
+  if (notFound.length > 0) parts.push(`${notFound.length} not found: ${notFound.join(', ')}`);
+  return parts.join(' · ');
 }
 
 /** The collection import: by an import code, or from a CSV file picked on the device. */
@@ -98,12 +103,15 @@ export class ChooseFileViewModel extends AppBaseViewModel {
     this.notifyListeners();
   }
 
-  /** The code path of the import. */
-  async checkCSVCode(code: string): Promise<void> {
+  /**
+   * The code path of the import. Resolves to whether the code named sets, so that the screen keeps a
+   * code that did not (a typing slip is then corrected, not typed again).
+   */
+  async checkCSVCode(code: string): Promise<boolean> {
     if (code === '') {
       this.errorText = CODE_MISSING;
       this.notifyListeners();
-      return;
+      return false;
     }
     this._clearFailure();
     this.setBusy(true);
@@ -116,17 +124,18 @@ export class ChooseFileViewModel extends AppBaseViewModel {
     }
     // The code may be right: the store could not be asked, which is not an unknown code.
     if (numbers instanceof NoInternet) {
-      this._failed(CODE_CHECK_FAILED, () => this.checkCSVCode(code));
-      return;
+      this._failed(CODE_CHECK_FAILED, async () => void (await this.checkCSVCode(code)));
+      return false;
     }
     if (numbers.length === 0) {
       this.errorText = CODE_INVALID;
       this.setBusy(false);
-      return;
+      return false;
     }
     this.setNumbers = numbers;
     await this.saveCollection();
     this.setBusy(false);
+    return true;
   }
 
   /** Fetches the sets of `setNumbers` and stores them all as owned, in one transaction. */
@@ -159,7 +168,11 @@ export class ChooseFileViewModel extends AppBaseViewModel {
       this._failed(SETS_LOOKUP_FAILED, again);
       return;
     }
+    let alreadyOwned: number;
     try {
+      // Sets owned before are told apart from those the import adds.
+      const stored = await this._dbHelper.getItemsByIds(answer.map((record) => record.id));
+      alreadyOwned = answer.filter((record) => stored.get(record.id)?.inCollection === 1).length;
       for (const record of answer) record.inCollection = 1;
       await this._dbHelper.addBricksToList(answer);
     } catch (error) {
@@ -169,8 +182,9 @@ export class ChooseFileViewModel extends AppBaseViewModel {
     }
     const found = new Set(answer.map((record) => record.number));
     this.summary = importSummary(
-      answer.length,
+      answer.length - alreadyOwned,
       [...new Set(requested.map(String))].filter((number) => !found.has(number)),
+      alreadyOwned,
     );
     this.setBusy(false);
     this._context.showNotice(IMPORT_COMPLETED, { color: 'teal', durationMs: 4000 });
