@@ -87,6 +87,7 @@ export function DeepLinkItemDetails({ itemID }: { itemID: number | string }) {
         currencySign={POUND}
         onWishlist={() => vm.addToWishList()}
         onCollection={() => vm.addToCollection()}
+        copies={vm.copies}
       />
     </SimplePage>
   );
