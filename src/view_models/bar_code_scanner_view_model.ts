@@ -21,9 +21,13 @@ import {
 export const ALERT_TITLE = 'Barcode not recognised';
 export const INVALID_TYPE = 'Invalid Barcode Type';
 export const NO_MATCH = 'We could not find a matching product for this barcode';
+export const LOOKUP_FAILED_TITLE = "Couldn't look up this barcode";
+export const LOOKUP_FAILED = "The set catalogue didn't answer properly, so the barcode could not be checked.";
 
 /** How long the "No Internet !" notice shows; the code that caused it is not searched again meanwhile. */
 const OFFLINE_PAUSE_MS = 4000;
+
+export const NUMBER_LOOKUP_FAILED = "Couldn't look this number up right now. Try again.";
 
 /** A set number as printed on a box, with or without its variant: "75192", "75192-1". */
 const SET_NUMBER = /^\d+(-\d+)?$/;
@@ -49,6 +53,8 @@ export class BarCodeScannerViewModel extends DisposableViewModel {
   numberError: string | undefined;
   private _offline: { code: string; at: number } | undefined;
   private _alert: string | undefined;
+  /** the barcode whose lookup failed, while its dialog is open */
+  private _failedCode: string | undefined;
   private _camera: BarcodeScannerController | undefined;
   private _cameraProblem: CameraError | undefined;
   /** how the user lets the app use the camera again on this platform */
@@ -117,8 +123,29 @@ export class BarCodeScannerViewModel extends DisposableViewModel {
     // A readable code makes an open "Invalid Barcode Type" dialog moot; its "Ok" would later resume
     // scanning behind whatever this search opens.
     if (this._alert === INVALID_TYPE) this._closeAlert();
-    const found = await this.searchItemByBarcode(barcode.rawValue);
+    await this._lookUp(barcode.rawValue);
+  }
+
+  private async _lookUp(code: string): Promise<void> {
+    const found = await this.searchItemByBarcode(code);
     if (found === false) this.openAlert(NO_MATCH);
+    if (found === 'failed') {
+      this.openAlert(LOOKUP_FAILED);
+      this._failedCode = code;
+    }
+  }
+
+  /** The dialog's title: its own for a failed lookup, else the scanner's. */
+  get alertTitle(): string {
+    return this._alert === LOOKUP_FAILED ? LOOKUP_FAILED_TITLE : ALERT_TITLE;
+  }
+
+  /** The failed lookup's "Try again": the same barcode is looked up once more. */
+  async onTryAgain(): Promise<void> {
+    const code = this._failedCode;
+    this._closeAlert();
+    if (code === undefined) return;
+    await this._lookUp(code);
   }
 
   /** Shows the dialog with `message`; returns at once. */
@@ -151,6 +178,7 @@ export class BarCodeScannerViewModel extends DisposableViewModel {
 
   private _closeAlert(): void {
     this._alert = undefined;
+    this._failedCode = undefined;
     this.notifyListeners();
   }
 
@@ -161,11 +189,12 @@ export class BarCodeScannerViewModel extends DisposableViewModel {
 
   /**
    * Searches the set that carries `code` and, when there is one, opens its details and waits until
-   * they close. Answers true when a set was found, false when none was (or the search failed), and
-   * undefined when there is nothing to show: no network (the notice is shown and scanning goes on at
-   * once, though not for the same code until the notice is gone), or the screen has closed meanwhile.
+   * they close. Answers true when a set was found, false when none was, 'failed' when the catalogue
+   * failed or sent what could not be read (which says nothing about the barcode), and undefined when
+   * there is nothing to show: no network (the notice is shown and scanning goes on at once, though not
+   * for the same code until the notice is gone), or the screen has closed meanwhile.
    */
-  async searchItemByBarcode(code: string): Promise<boolean | undefined> {
+  async searchItemByBarcode(code: string): Promise<boolean | 'failed' | undefined> {
     const offline = this._offline;
     if (offline?.code === code && Date.now() - offline.at < OFFLINE_PAUSE_MS) return undefined;
     this.stopScanning = true;
@@ -176,7 +205,7 @@ export class BarCodeScannerViewModel extends DisposableViewModel {
     } catch (error) {
       console.debug('barcode search failed', code, error);
       this.setBusy(false);
-      return this.disposed ? undefined : false;
+      return this.disposed ? undefined : 'failed';
     }
     if (this.disposed) return undefined;
     if (answer instanceof NoInternet) {
@@ -226,6 +255,7 @@ export class BarCodeScannerViewModel extends DisposableViewModel {
     this.numberError = undefined;
     this.notifyListeners();
     let found: BrickModel | undefined;
+    let failed = false;
     try {
       const answer = await fetchSets(lookupByNumberQuery(number));
       if (answer instanceof NoInternet) {
@@ -237,9 +267,15 @@ export class BarCodeScannerViewModel extends DisposableViewModel {
       found = answer[0];
     } catch (error) {
       console.debug('set number lookup failed', number, error);
+      failed = true;
     }
     this.lookingUpNumber = false;
     if (this.disposed) return;
+    if (failed) {
+      this.numberError = NUMBER_LOOKUP_FAILED;
+      this.notifyListeners();
+      return;
+    }
     if (!found) {
       this.numberError = `No set has the number ${number}`;
       this.notifyListeners();

@@ -8,10 +8,11 @@ import { useViewModel } from '../../components/use_view_model';
 import { useNav, useWillPop } from '../../routes/navigator_view';
 import { usePageOnTop } from '../../routes/page_on_top';
 import {
-  ALERT_TITLE,
   BarCodeScannerViewModel,
+  LOOKUP_FAILED,
   NO_MATCH,
 } from '../../view_models/bar_code_scanner_view_model';
+import { TRY_AGAIN } from '../../view_models/load_failure';
 import { CameraProblemMessage } from './camera_problem';
 import { SetNumberEntry } from './set_number_entry';
 import './barcode_scanner.css';
@@ -60,18 +61,20 @@ function BarcodeScanner() {
 
       <ModalDialog
         isOpen={vm.alert !== undefined}
-        label={ALERT_TITLE}
+        label={vm.alertTitle}
         onDidPresent={() => setAlertShown(true)}
         onDidDismiss={() => setAlertShown(false)}
       >
         <PopupMessage
-          title={ALERT_TITLE}
+          title={vm.alertTitle}
           message={vm.alert ?? ''}
           onOk={() => vm.onOk()}
           extraAction={
             vm.alert === NO_MATCH
               ? { label: 'Enter set number', onPress: () => vm.onEnterNumber() }
-              : undefined
+              : vm.alert === LOOKUP_FAILED
+                ? { label: TRY_AGAIN, onPress: () => void vm.onTryAgain() }
+                : undefined
           }
         />
       </ModalDialog>
