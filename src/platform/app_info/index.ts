@@ -1,8 +1,9 @@
+// The app's version: the installed package's on the phone, the build's in the browser. The choice is
+// made once, here.
 import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { nativeVersion } from './native';
+import type { AppVersion } from './types';
+import { webVersion } from './web';
 
 /** The installed app's version text. */
-export async function appVersion(): Promise<string> {
-  if (Capacitor.isNativePlatform()) return (await App.getInfo()).version;
-  return __APP_VERSION__;
-}
+export const appVersion: AppVersion = Capacitor.isNativePlatform() ? nativeVersion : webVersion;

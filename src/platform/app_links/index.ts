@@ -1,54 +1,10 @@
+// Incoming app links: the app plugin's events on the phone, the opening address and same-origin
+// messages in the browser. The choice is made once, here.
 import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { nativeLinks } from './native';
+import type { AppLinks } from './types';
+import { webLinks } from './web';
 
-export interface Subscription {
-  cancel(): void;
-}
-
-/** Incoming app links, delivered as a stream of addresses. */
-export interface AppLinks {
-  listen(onLink: (uri: string) => void): Subscription;
-}
-
-const nativeLinks: AppLinks = {
-  listen(onLink) {
-    let cancelled = false;
-    const handle = App.addListener('appUrlOpen', (event) => {
-      if (!cancelled) onLink(event.url);
-    });
-    void App.getLaunchUrl().then((launch) => {
-      if (!cancelled && launch?.url) onLink(launch.url);
-    });
-    return {
-      cancel() {
-        cancelled = true;
-        void handle.then((h) => h.remove());
-      },
-    };
-  },
-};
-
-/**
- * In the browser an app link is the address the app was opened at (https://<site>/75192); the address bar
- * then goes back to the root so a reload does not open the set again. Links that arrive while the app runs
- * come as "vantora:applink" messages (same origin only), which the browser tests also use.
- */
-const webLinks: AppLinks = {
-  listen(onLink) {
-    const { pathname, search, hash, origin } = window.location;
-    if (pathname !== '/' && pathname !== '') {
-      const opened = `${origin}${pathname}${search}${hash}`;
-      window.history.replaceState(window.history.state, '', '/');
-      queueMicrotask(() => onLink(opened));
-    }
-    const onMessage = (event: MessageEvent) => {
-      if (event.origin !== window.location.origin) return;
-      const data = event.data as { type?: string; url?: unknown } | null;
-      if (data?.type === 'vantora:applink' && typeof data.url === 'string') onLink(data.url);
-    };
-    window.addEventListener('message', onMessage);
-    return { cancel: () => window.removeEventListener('message', onMessage) };
-  },
-};
+export type { AppLinks, Subscription } from './types';
 
 export const appLinks: AppLinks = Capacitor.isNativePlatform() ? nativeLinks : webLinks;

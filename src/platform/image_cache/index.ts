@@ -3,34 +3,11 @@
 // app the WebView's own HTTP cache does this, so nothing is registered there. The development server never
 // registers it: it would serve stale modules.
 import { Capacitor } from '@capacitor/core';
+import { phoneImageCache } from './native';
+import type { ImageCache, UpdateListener } from './types';
+import { webImageCache } from './web';
 
-/** Told when a newer version of the app is ready; `apply` switches to it and reloads the page. */
-export type UpdateListener = (apply: () => Promise<void>) => void;
-
-export interface ImageCache {
-  /** Starts the cache; resolves whether it was started. Never fails. */
-  register(onUpdate?: UpdateListener): Promise<boolean>;
-}
-
-const webImageCache: ImageCache = {
-  async register(onUpdate) {
-    if (import.meta.env.DEV || !('serviceWorker' in navigator)) return false;
-    try {
-      // Loaded only now, after the first screen, like the worker itself.
-      const { registerWorker } = await import('./web_worker');
-      return await registerWorker(onUpdate);
-    } catch (error) {
-      console.debug('image cache: service worker not registered', error);
-      return false;
-    }
-  },
-};
-
-const phoneImageCache: ImageCache = {
-  async register() {
-    return false;
-  },
-};
+export type { ImageCache, UpdateListener } from './types';
 
 export const imageCache: ImageCache = Capacitor.isNativePlatform() ? phoneImageCache : webImageCache;
 

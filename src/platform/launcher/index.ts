@@ -1,43 +1,10 @@
+// The external-link launcher: the system's app launcher on the phone, a new tab in the browser. The
+// choice is made once, here.
 import { Capacitor } from '@capacitor/core';
-import { AppLauncher } from '@capacitor/app-launcher';
+import { nativeLauncher } from './native';
+import type { ExternalLinkLauncher } from './types';
+import { webLauncher } from './web';
 
-/** Opens web addresses outside the app. Only http(s) addresses are ever opened. */
-export interface ExternalLinkLauncher {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string): Promise<boolean>;
-}
-
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-const nativeLauncher: ExternalLinkLauncher = {
-  async canOpen(url) {
-    if (!isWebAddress(url)) return false;
-    return (await AppLauncher.canOpenUrl({ url }).catch(() => ({ value: false }))).value;
-  },
-  async open(url) {
-    if (!isWebAddress(url)) return false;
-    return (await AppLauncher.openUrl({ url }).catch(() => ({ completed: false }))).completed;
-  },
-};
-
-const webLauncher: ExternalLinkLauncher = {
-  async canOpen(url) {
-    return isWebAddress(url);
-  },
-  async open(url) {
-    if (!isWebAddress(url)) return false;
-    // A new tab that cannot reach back into the app.
-    window.open(url, '_blank', 'noopener,noreferrer');
-    return true;
-  },
-};
+export { isWebAddress, type ExternalLinkLauncher } from './types';
 
 export const launcher: ExternalLinkLauncher = Capacitor.isNativePlatform() ? nativeLauncher : webLauncher;

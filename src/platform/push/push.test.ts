@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nativePush, webPush, type PushService } from './index';
+import { nativePush } from './native';
+import type { PushService } from './types';
+import { webPush } from './web';
 
 type Plugin = {
   Debug: { setLogLevel(level: number): void };

@@ -1,67 +1,10 @@
+// The share facility: the system share sheet on the phone; in the browser its share sheet, else the
+// clipboard. The choice is made once, here.
 import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
+import { nativeShareSheet } from './native';
+import type { ShareSheet } from './types';
+import { webShareSheet } from './web';
 
-/** How a share ended: handed to the share sheet, copied to the clipboard, or neither. */
-export type ShareOutcome = 'shared' | 'copied' | 'failed';
-
-/** Hands a text (a link) to the system share sheet. */
-export interface ShareSheet {
-  share(text: string): Promise<ShareOutcome>;
-}
-
-const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
-
-const nativeShareSheet: ShareSheet = {
-  async share(text) {
-    try {
-      await Share.share({ text });
-      return 'shared';
-    } catch (error) {
-      // Closing the sheet without choosing a target rejects too; the text was handed over all the same.
-      if (String(error).includes('canceled')) return 'shared';
-      console.debug('share sheet failed', error);
-      return 'failed';
-    }
-  },
-};
-
-async function copyToClipboard(text: string): Promise<boolean> {
-  try {
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    // The asynchronous clipboard needs a secure context; the old copy command does not.
-    const area = document.createElement('textarea');
-    area.value = text;
-    area.setAttribute('readonly', '');
-    area.style.position = 'fixed';
-    area.style.opacity = '0';
-    document.body.append(area);
-    area.select();
-    try {
-      return document.execCommand('copy');
-    } catch {
-      return false;
-    } finally {
-      area.remove();
-    }
-  }
-}
-
-/** The browser's share sheet where it has one, else the clipboard. */
-export const webShareSheet: ShareSheet = {
-  async share(text) {
-    if (typeof navigator.share === 'function' && navigator.canShare?.({ text }) !== false) {
-      try {
-        await navigator.share({ text });
-        return 'shared';
-      } catch (error) {
-        if (isAbort(error)) return 'shared';
-        // Refused (no user gesture left after the link was made, say): copy it instead.
-      }
-    }
-    return (await copyToClipboard(text)) ? 'copied' : 'failed';
-  },
-};
+export type { ShareOutcome, ShareSheet } from './types';
 
 export const shareSheet: ShareSheet = Capacitor.isNativePlatform() ? nativeShareSheet : webShareSheet;

@@ -1,0 +1,2 @@
+/** Gives the installed app's version text. */
+export type AppVersion = () => Promise<string>;
