@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { MENU_ICON, MenuButton } from '../../components/menu_button';
 import { preloadPictures } from '../../components/preload_pictures';
 import { ROW_PICTURES, SearchItem } from '../../components/search_item';
 import { useScreenContext } from '../../components/screen_context';
@@ -6,7 +7,6 @@ import { useProvidedViewModel, useViewModel } from '../../components/use_view_mo
 import { VirtualList } from '../../components/virtual_list';
 import { RefreshArea } from '../../components/pull_to_refresh';
 import { LocalFilteringModel } from '../../model/local_filtering_model';
-import { AppKeys } from '../../resources/constant_data/app_keys';
 import { useNav } from '../../routes/navigator_view';
 import type { ScreenContext } from '../../view_models/screen_context';
 import type { StoredListViewModel } from '../../view_models/stored_list_view_model';
@@ -18,7 +18,6 @@ const ROW_HEIGHT = 110;
 const PLACEHOLDERS = 6;
 
 const IMPORT_ICON = 'assets/images/import.svg';
-const MENU_ICON = 'assets/images/menu-icon.svg';
 
 /**
  * What a list tab can do ahead, while the app is idle: its pictures and its first database reads,
@@ -92,15 +91,7 @@ export function StoredListScreen<VM extends StoredListViewModel>({
           </button>
         )}
         <span className="vt-list-bar-space" />
-        <button
-          type="button"
-          className="vt-list-icon-button"
-          aria-label="Open navigation menu"
-          title="Open navigation menu"
-          onClick={() => AppKeys.MainScaffoldkey.currentState?.openEndDrawer()}
-        >
-          <img src={MENU_ICON} width={24} height={24} alt="" />
-        </button>
+        <MenuButton className="vt-list-icon-button" iconSize={24} />
       </header>
       {top?.(vm)}
       <div className="vt-list-actions">

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { MenuButton } from '../../components/menu_button';
 import { showNotice } from '../../components/notices';
 import {
   useListen,
@@ -76,15 +77,7 @@ export default function ExploreHome() {
           <h1 className="vt-explore-title-bar" data-testid="explore-title">
             {exploreTitle(appHome, vm)}
           </h1>
-          <button
-            type="button"
-            className="vt-explore-menu"
-            aria-label="Open navigation menu"
-            title="Open navigation menu"
-            onClick={() => AppKeys.MainScaffoldkey.currentState?.openEndDrawer()}
-          >
-            <img src="assets/images/menu-icon.svg" alt="" />
-          </button>
+          <MenuButton className="vt-explore-menu" />
         </header>
         <div className="vt-explore-body">
           <NavigatorView navigator={nested} generateRoute={ExploreNavigationRouteGenerator.generateRoute} />

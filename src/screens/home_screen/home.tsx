@@ -4,11 +4,11 @@ import { close, search } from 'ionicons/icons';
 import { AppHomeViewModel } from '../../view_models/app_home_view_model';
 import { HomeViewModel, type FocusHandle } from '../../view_models/home_view_model';
 import { useListen, useProvidedViewModel, useViewModel } from '../../components/use_view_model';
-import { AppKeys } from '../../resources/constant_data/app_keys';
 import { useScreenContext } from '../../components/screen_context';
 import { SearchList } from './search_list';
 import { ThemeGrid } from './theme_grid';
 import { AdWidget } from '../../components/ads/ad_widget';
+import { MenuButton } from '../../components/menu_button';
 import { PullToRefresh } from '../../components/pull_to_refresh';
 import './home.css';
 
@@ -73,15 +73,7 @@ export function Home() {
       <header className="vt-home-bar">
         <div className="vt-home-bar-top">
           <img className="vt-home-logo" src="assets/images/logo_new.png" height={40} alt="Vantora" />
-          <button
-            type="button"
-            className="vt-home-menu"
-            aria-label="Open navigation menu"
-            title="Open navigation menu"
-            onClick={() => AppKeys.MainScaffoldkey.currentState?.openEndDrawer()}
-          >
-            <img src="assets/images/menu-icon.svg" alt="" />
-          </button>
+          <MenuButton className="vt-home-menu" />
         </div>
         <div className="vt-home-bar-lower" style={{ height: lowerHeight }}>
           <form className="vt-home-search-row" role="search" action="" onSubmit={onSubmit}>
