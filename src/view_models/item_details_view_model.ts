@@ -28,6 +28,14 @@ export class ItemDetailsViewModel extends SetDetailsViewModel {
     void this.fetchPrices();
   }
 
+  /** Back online: what came from saved copies is asked for afresh. */
+  refreshSavedCopies(): void {
+    if (this.savedOn === undefined) return;
+    this.savedOn = undefined;
+    void this.fetchAdditionalImages();
+    void this.fetchInstructions();
+  }
+
   fetchAdditionalImages(): Promise<void> {
     return this._loadImages(this.brickModel.setID, (images) => {
       this._imageList = images;

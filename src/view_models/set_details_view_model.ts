@@ -10,6 +10,8 @@ import type { InstructionsModel } from '../model/instructions_model';
 import type { PriceModel } from '../model/price_model';
 import type { SetCopy } from '../model/set_copy';
 import { additionalImagesPath, instructionsPath } from '../web_service/service_repository/set_query';
+import { olderDate } from '../model/saved_copy_text';
+import { savedOn } from '../web_service/saved_copy';
 
 /** The documents whose description marks them English ("_en" in any case), in the service's order. */
 export function englishInstructions(list: readonly InstructionsModel[]): InstructionsModel[] {
@@ -43,6 +45,8 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
   protected _imageList: AdditionalImagesModel[] = [];
   protected _instructionsList: InstructionsModel[] = [];
   protected _priceList: PriceModel[] = [];
+  /** when the oldest saved copy the page shows was saved (its lookup, images or instructions) */
+  savedOn: Date | undefined;
   // Until the stored flags are read, a toggle must not write: its row would lack the stored other flag.
   private _storedFlagsRead: Promise<void> = Promise.resolve();
   private _flipsBeforeRead: SetFlag[] | undefined;
@@ -172,8 +176,16 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
       () => this._context.value,
       (repository) =>
         repository.fetchItemImageList(additionalImagesPath(setID, repository.apiService.apiKey)),
-      store,
+      (images) => {
+        this._noteSavedCopy(images);
+        store(images);
+      },
     );
+  }
+
+  /** Keeps the date of an answer that is a saved copy, so the page says it shows one. */
+  protected _noteSavedCopy(answer: object): void {
+    this.savedOn = olderDate(this.savedOn, savedOn(answer));
   }
 
   protected _loadInstructions(setID: number): Promise<void> {
@@ -182,6 +194,7 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
       () => this._context.value,
       (repository) => repository.fetchInstructionsList(instructionsPath(setID, repository.apiService.apiKey)),
       (documents) => {
+        this._noteSavedCopy(documents);
         this._instructionsList = englishInstructions(documents);
       },
     );

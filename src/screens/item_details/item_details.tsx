@@ -9,6 +9,8 @@ import type { PriceModel } from '../../model/price_model';
 import { AppPreferences } from '../../preferences/app_preferences';
 import { ItemDetailsViewModel } from '../../view_models/item_details_view_model';
 import { CarouselController } from '../../view_models/set_details_view_model';
+import { SavedCopyLine } from '../../components/saved_copy_line';
+import { useRefreshWhenOnline } from '../../components/pull_to_refresh';
 import './item_details.css';
 
 /** "$" for offers in US dollars, "£" for any other currency. */
@@ -21,6 +23,7 @@ export function ItemDetails({ record }: { record: BrickModel }) {
     () => new ItemDetailsViewModel(),
     (model) => void model.fetchItemDetails(record, context),
   );
+  useRefreshWhenOnline(() => vm.refreshSavedCopies());
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
   const [carouselController] = useState(() => new CarouselController());
   const [themeColors] = useState(() => AppPreferences.getThemeNameAndColors());
@@ -31,6 +34,7 @@ export function ItemDetails({ record }: { record: BrickModel }) {
 
   return (
     <SimplePage title={record.name} className="vt-details-page">
+      <SavedCopyLine savedOn={vm.savedOn} />
       <SetDetailsBody
         record={record}
         images={images}
