@@ -22,6 +22,7 @@ export class ItemDetailsViewModel extends SetDetailsViewModel {
   async fetchItemDetails(record: BrickModel, context: ScreenContext): Promise<void> {
     this._brickModel.value = record;
     this._context.value = context;
+    this._refreshSavedCopiesWhenOnline(() => this.refreshSavedCopies());
     await this._readStoredFlags(record);
     void this.fetchAdditionalImages();
     void this.fetchInstructions();

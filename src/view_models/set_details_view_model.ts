@@ -8,9 +8,11 @@ import type { AdditionalImagesModel } from '../model/additional_images_model';
 import type { BrickModel } from '../model/brick_model';
 import type { InstructionsModel } from '../model/instructions_model';
 import type { PriceModel } from '../model/price_model';
+import { AppPreferences } from '../preferences/app_preferences';
 import type { SetCopy } from '../model/set_copy';
 import { additionalImagesPath, instructionsPath } from '../web_service/service_repository/set_query';
 import { olderDate } from '../model/saved_copy_text';
+import { onBackOnline } from '../platform/network';
 import { savedOn } from '../web_service/saved_copy';
 
 /** The documents whose description marks them English ("_en" in any case), in the service's order. */
@@ -47,6 +49,12 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
   protected _priceList: PriceModel[] = [];
   /** when the oldest saved copy the page shows was saved (its lookup, images or instructions) */
   savedOn: Date | undefined;
+  private _stopOnline: (() => void) | undefined;
+  /** the theme tag colours, read once when the screen opens */
+  readonly themeColors: Record<string, unknown> = AppPreferences.getThemeNameAndColors();
+  /** drives the screen's image carousel */
+  readonly controller = new CarouselController();
+  private _currentImageIndex = 0;
   // Until the stored flags are read, a toggle must not write: its row would lack the stored other flag.
   private _storedFlagsRead: Promise<void> = Promise.resolve();
   private _flipsBeforeRead: SetFlag[] | undefined;
@@ -62,6 +70,17 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
   protected get _dbHelper(): DBHelper {
     this._dbHelperInstance ??= new DBHelper();
     return this._dbHelperInstance;
+  }
+
+  /** the image the carousel shows */
+  get currentImageIndex(): number {
+    return this._currentImageIndex;
+  }
+
+  /** The carousel came to rest on another image. */
+  showImage(index: number): void {
+    this._currentImageIndex = index;
+    this.notifyListeners();
   }
 
   get imageList(): readonly AdditionalImagesModel[] {
@@ -181,6 +200,16 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
         store(images);
       },
     );
+  }
+
+  /** Back online, `refresh` asks again for what came from saved copies; until the screen goes. */
+  protected _refreshSavedCopiesWhenOnline(refresh: () => unknown): void {
+    this._stopOnline ??= onBackOnline(() => void refresh());
+  }
+
+  override dispose(): void {
+    this._stopOnline?.();
+    super.dispose();
   }
 
   /** Keeps the date of an answer that is a saved copy, so the page says it shows one. */

@@ -10,7 +10,6 @@ import { DeepLinkItemDetailsViewModel } from '../../view_models/deep_link_item_d
 import { AppKeys } from '../../resources/constant_data/app_keys';
 import { useNav } from '../../routes/navigator_view';
 import { SavedCopyLine } from '../../components/saved_copy_line';
-import { useRefreshWhenOnline } from '../../components/pull_to_refresh';
 import './item_details.css';
 
 // The offers of an app-linked set are always shown in pounds.
@@ -31,7 +30,6 @@ export function DeepLinkItemDetails({ itemID }: { itemID: number | string }) {
     while (rootNavigator.canPop()) rootNavigator.pop();
     AppKeys.bottomNavKey.currentState?.openHomeSearch();
   };
-  useRefreshWhenOnline(() => vm.refreshSavedCopies());
   const record = vm.brickModel;
   const waiting = vm.busy || !lookedUp;
 
@@ -79,11 +77,8 @@ export function DeepLinkItemDetails({ itemID }: { itemID: number | string }) {
         record={record}
         images={vm.imageList}
         currentImageIndex={vm.currentImageIndex}
-        onIndexChange={(index) => {
-          vm.currentImageIndex = index;
-          vm.updateUi();
-        }}
-        controller={vm.controller!}
+        onIndexChange={(index) => vm.showImage(index)}
+        controller={vm.controller}
         themeColors={vm.themeColors}
         instructions={vm.instructionsList}
         showPrice={vm.hasPrices}

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { SetDetailsBody } from './set_details_body';
 import { SimplePage } from '../common/simple_page';
 import { useScreenContext } from '../../components/screen_context';
@@ -6,11 +5,8 @@ import { useViewModel } from '../../components/use_view_model';
 import type { BrickModel } from '../../model/brick_model';
 import type { RouteArguments } from '../../routes/route_arguments';
 import type { PriceModel } from '../../model/price_model';
-import { AppPreferences } from '../../preferences/app_preferences';
 import { ItemDetailsViewModel } from '../../view_models/item_details_view_model';
-import { CarouselController } from '../../view_models/set_details_view_model';
 import { SavedCopyLine } from '../../components/saved_copy_line';
-import { useRefreshWhenOnline } from '../../components/pull_to_refresh';
 import './item_details.css';
 
 /** "$" for offers in US dollars, "£" for any other currency. */
@@ -23,10 +19,6 @@ export function ItemDetails({ record }: { record: BrickModel }) {
     () => new ItemDetailsViewModel(),
     (model) => void model.fetchItemDetails(record, context),
   );
-  useRefreshWhenOnline(() => vm.refreshSavedCopies());
-  const [currentImageIndex, setCurrentImageIndex] = useState(0);
-  const [carouselController] = useState(() => new CarouselController());
-  const [themeColors] = useState(() => AppPreferences.getThemeNameAndColors());
 
   const images = [record.image, ...vm.imageList];
   const prices = [...vm.priceList];
@@ -38,10 +30,10 @@ export function ItemDetails({ record }: { record: BrickModel }) {
       <SetDetailsBody
         record={record}
         images={images}
-        currentImageIndex={currentImageIndex}
-        onIndexChange={setCurrentImageIndex}
-        controller={carouselController}
-        themeColors={themeColors}
+        currentImageIndex={vm.currentImageIndex}
+        onIndexChange={(index) => vm.showImage(index)}
+        controller={vm.controller}
+        themeColors={vm.themeColors}
         instructions={vm.instructionsList}
         showPrice={showPrice}
         prices={prices}
