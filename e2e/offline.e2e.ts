@@ -118,6 +118,8 @@ async function mark(page: Page, number: string, toggle: 'collection' | 'wishlist
 test('offline, the stored lists list, filter and open their sets, and an unmarked set stays unmarked', async ({
   page,
 }) => {
+  // Three sets marked, then two loads without the network and one with it: long on a busy machine.
+  test.setTimeout(60_000);
   await visitOnce(page);
   await mark(page, '75192', 'collection');
   await mark(page, '10179', 'collection');
