@@ -68,14 +68,9 @@ export class DBHelper {
   addBrickToList(record: BrickModel): BrickModel {
     const id = record.id;
     const row = record.toDBMap();
+    // One statement, so a mark costs one trip to the engine and one commit.
     const write = this.db
-      .then((database) =>
-        database.serial(async (executor) => {
-          const rows = await executor.query('bricks', { where: 'id = ?', whereArgs: [id] });
-          if (rows.length === 0) await executor.insert('bricks', row);
-          else await executor.update('bricks', row, 'id = ?', [id]);
-        }),
-      )
+      .then((database) => database.upsert('bricks', row, 'id'))
       .catch((error: unknown) => console.log(`DBHelper: set ${id} was not stored:`, error));
     DBHelper._track(write);
     return record;
