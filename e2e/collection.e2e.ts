@@ -70,6 +70,8 @@ test('a fresh Collection tab lists the owned sets newest first with no badge; th
   await expect(rows(page)).toHaveCount(4);
   const years = await rows(page).locator('.vt-item-tag').allTextContents();
   expect(years.filter((t) => /^(19|20)\d\d$/.test(t))).toEqual(['2017', '2015', '2015', '2007']);
+  // The first tag is the set's number with its variant, as printed on the box.
+  await expect(rows(page).first().locator('.vt-item-tag').first()).toHaveText('75192-1');
   await expect(screen.getByTestId('filter-badge')).toHaveCount(0);
   await shot(page, 'collection');
 
@@ -126,7 +128,33 @@ test('an empty wish list shows "No Results"', async ({ page }) => {
   await expect(screen.locator('.vt-list-title')).toHaveText('Wishlist');
   await expect(screen.getByText('No Results')).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Share Wishlist' })).toBeVisible();
+  await expect(screen.locator('.vt-list-empty-hint')).toContainText('mark a set as wished on its page');
+  await expect(screen.locator('.vt-list-empty-actions button')).toHaveText(['Explore', 'Scan a box']);
   await shot(page, 'wishlist-empty');
+});
+
+test('an empty Collection says how sets get there, with buttons to Explore, the scanner and the import', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openTab(page, 'Collection');
+  const screen = tab(page, 'Collection');
+  await expect(screen.getByText('No Results')).toBeVisible();
+  await expect(screen.locator('.vt-list-empty-hint')).toHaveText(
+    'Sets you own show here: mark a set as owned on its page, scan the barcode on its box, or import your collection from another site.',
+  );
+  await shot(page, 'collection-empty');
+  await screen.getByRole('button', { name: 'Explore' }).click();
+  await expect(page.locator('.vt-route-top .vt-tab')).toHaveAttribute('data-tab', 'Explore');
+
+  await openTab(page, 'Collection');
+  await tab(page, 'Collection').getByRole('button', { name: 'Scan a box' }).click();
+  await expect.poll(async () => (await routeStack(page)).at(-1)?.[0]).toBe('barcode');
+  await page.goBack();
+  await expect(tab(page, 'Collection')).toBeVisible();
+
+  await tab(page, 'Collection').getByRole('button', { name: 'Import', exact: true }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('Import Collection');
 });
 
 test('unmarking a set on its details removes its row on return; a wished one stays listed', async ({
@@ -216,6 +244,19 @@ test('import by codes from a Brickset and a Rebrickable export: the sets are lis
   await screen.getByPlaceholder('Input code here...').fill(rebrickable);
   await screen.getByPlaceholder('Input code here...').press('Enter');
   await expect(screen.getByTestId('import-summary')).toHaveText('2 sets imported');
+
+  // A wrong code stays in the field to be corrected.
+  await screen.getByPlaceholder('Input code here...').fill('00000');
+  await screen.getByRole('button', { name: 'Input' }).click();
+  await expect(screen.getByRole('alert')).toHaveText('Invalid Collection Code');
+  await expect(screen.getByPlaceholder('Input code here...')).toHaveValue('00000');
+  // The same export again: its sets are owned already.
+  await screen.getByPlaceholder('Input code here...').fill(brickset);
+  await screen.getByRole('button', { name: 'Input' }).click();
+  await expect(screen.getByTestId('import-summary')).toHaveText(
+    '0 sets imported · 2 already in your collection · 1 not found: 99999',
+  );
+  await expect(screen.getByPlaceholder('Input code here...')).toHaveValue('');
   await shot(page, 'import-done');
 
   await screen.getByRole('button', { name: 'Back' }).click();

@@ -73,6 +73,24 @@ test.describe('Home hands a search over to Explore', () => {
     await expect(explore(page).locator('[data-page="dashboard"]')).toBeVisible();
   });
 
+  test('a set number typed and submitted lists that set first; "falcon" suggestions tell sets apart', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await searchBox(page).fill('falcon');
+    const subtitles = home(page).locator('.vt-search-row-subtitle', { hasText: / · (19|20)\d\d · / });
+    await expect(subtitles.first()).toHaveText('75192-1 · 2017 · Star Wars');
+    const texts = await subtitles.allTextContents();
+    expect(texts.length).toBeGreaterThan(3);
+    expect(new Set(texts).size).toBe(texts.length);
+
+    await searchBox(page).fill('75192');
+    await searchBox(page).press('Enter');
+    await expectResults(page, '75192');
+    await expect(results(page).first()).toContainText('Millennium Falcon');
+    await expect(results(page).first().locator('.vt-item-tag').first()).toHaveText('75192-1');
+  });
+
   test('a text nothing matches shows "No Results"; the menu icon opens the drawer', async ({ page }) => {
     await openApp(page);
     await searchBox(page).fill('qqqzzz');

@@ -142,7 +142,7 @@ test.describe('Home search', () => {
     await expect(rowNames(page)).toHaveText(['castle', 'Millennium Falcon']);
   });
 
-  test('with an empty history the focused box shows no heading and no rows; a tap on the body only drops the keyboard', async ({
+  test('with an empty history the focused box shows no heading and no rows but a hint; a tap on the body only drops the keyboard', async ({
     page,
   }) => {
     await openApp(page);
@@ -150,6 +150,10 @@ test.describe('Home search', () => {
     await expect(home(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
     await expect(home(page).getByText('Most recent')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
+    await expect(home(page).getByTestId('history-hint')).toContainText('Your recent searches will show here');
+    await searchBox(page).fill('falc');
+    await expect(home(page).getByTestId('history-hint')).toHaveCount(0);
+    await searchBox(page).fill('');
     await home(page)
       .locator('.vt-home-body')
       .click({ position: { x: 200, y: 300 } });

@@ -73,7 +73,7 @@ test.describe('set details', () => {
       'Pieces',
       'Minifigures',
     ]);
-    await expect(details.locator('.vt-fact-value')).toHaveText(['7001', '2017', '7541', '8']);
+    await expect(details.locator('.vt-fact-value')).toHaveText(['75192-1', '2017', '7541', '8']);
     await expect(details.locator('.vt-theme-label')).toHaveText('Star Wars');
     // No stored theme colours: the default label colour.
     await expect(details.locator('.vt-theme-label')).toHaveCSS('background-color', 'rgb(129, 253, 232)');
@@ -187,8 +187,23 @@ test.describe('set details', () => {
     await expect(details.locator('.vt-price-text')).toHaveText(offers.map((o) => `£${o.price}`));
 
     await openApp(page, '/999999');
-    await expect(topPage(page).getByTestId('details-state')).toHaveText('SorryItem not found');
+    await expect(topPage(page).getByTestId('details-state')).toHaveText('SorryItem not foundSearch');
     await expect(title(page)).toHaveText('');
+    // The way on: the Home search, ready for typing.
+    await topPage(page).getByRole('button', { name: 'Search' }).click();
+    expect((await routeStack(page)).map(([name]) => name)).toEqual(['/']);
+    const box = page.locator('.vt-tab[data-tab="Home"]').getByRole('searchbox', { name: 'Search' });
+    await expect(box).toBeFocused();
+    await expect(
+      page.locator('.vt-tab[data-tab="Home"]').getByRole('button', { name: 'Cancel' }),
+    ).toBeVisible();
+  });
+
+  test('an app link with a variant opens that set', async ({ page }) => {
+    await openApp(page, '/10179-1');
+    await expect(title(page)).toHaveText("Ultimate Collector's Millennium Falcon");
+    expect((await routeStack(page)).at(-1)).toEqual(['deeplink_item_details', '10179-1']);
+    await expect(topPage(page).locator('.vt-fact-value').first()).toHaveText('10179-1');
   });
 
   test('the app link waits with its notice while the set is looked up', async ({ page }) => {

@@ -1,8 +1,11 @@
 import { AppKeys } from './resources/constant_data/app_keys';
 import type { Navigator } from './routes/navigator';
 
-/** The set number an app link names: its path without any "/", read as a decimal integer. */
-export function appLinkNumber(uri: string): number | undefined {
+/**
+ * The set an app link names: its path without any "/", read as a decimal integer; or a set number with
+ * its variant ("10179-1"), the form the app's exports, share pages and scanner show, kept as text.
+ */
+export function appLinkNumber(uri: string): number | string | undefined {
   let path: string;
   try {
     path = new URL(uri).pathname;
@@ -10,6 +13,7 @@ export function appLinkNumber(uri: string): number | undefined {
     return undefined;
   }
   const digits = path.replaceAll('/', '');
+  if (/^\d+-\d+$/.test(digits)) return digits;
   if (!/^[+-]?\d+$/.test(digits)) return undefined;
   const value = Number(digits);
   return Number.isSafeInteger(value) ? value : undefined;

@@ -62,7 +62,7 @@ export class Catalogue implements CatalogueLookup {
   }
 
   search(text: string | null): { results: Suggestion[] } {
-    return { results: suggest(this.db, text) };
+    return { results: suggest(this.db, text, (n) => this.urls.setThumbnail(n)) };
   }
 
   instructions(setID: string | null): { instructions: Array<{ URL: string; description: string }> } {

@@ -34,8 +34,9 @@ CREATE TABLE sets (
   last_updated TEXT NOT NULL,
   added_date INTEGER NOT NULL
 );
-CREATE VIRTUAL TABLE sets_fts USING fts5(name, content='', tokenize="unicode61 remove_diacritics 2");
-CREATE VIRTUAL TABLE sets_vocab USING fts5vocab(sets_fts, 'row');
+-- Free text finds words of a set's name, theme and subtheme, and its number without the variant.
+CREATE VIRTUAL TABLE sets_fts USING fts5(name, theme, subtheme, number, content='', tokenize="unicode61 remove_diacritics 2");
+CREATE VIRTUAL TABLE sets_vocab USING fts5vocab(sets_fts, 'col');
 CREATE TABLE themes (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -84,9 +85,11 @@ INSERT INTO subthemes (theme, name, slug, set_count, year_from, year_to)
   ORDER BY theme COLLATE NOCASE, subtheme COLLATE NOCASE;
 INSERT INTO themes_fts (label, kind, ref) SELECT name, 'theme', id FROM themes;
 INSERT INTO themes_fts (label, kind, ref) SELECT name, 'subtheme', id FROM subthemes;
-INSERT INTO sets_fts (rowid, name) SELECT id, name_fold FROM sets;
--- The vocabulary as a plain indexed table: range scans on the fts5vocab table read all of it.
-CREATE TABLE terms AS SELECT term, doc FROM sets_vocab;
+INSERT INTO sets_fts (rowid, name, theme, subtheme, number)
+  SELECT id, name_fold, theme, subtheme, number FROM sets;
+-- The words of set names as a plain indexed table (text suggestions complete from them): range
+-- scans on the fts5vocab table read all of it.
+CREATE TABLE terms AS SELECT term, doc FROM sets_vocab WHERE col = 'name';
 CREATE INDEX terms_term ON terms(term);
 `;
 

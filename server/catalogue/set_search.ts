@@ -53,12 +53,13 @@ function buildWhere(q: SetQuery): Where {
     where.bind.push(q.subtheme);
   }
   if (q.query !== '') {
+    // Words match by prefix; a number with its variant ("75192-1") matches that set exactly.
     const words = searchWords(q.query);
-    if (words.length === 0) where.clauses.push('0');
-    else {
-      where.clauses.push('id IN (SELECT rowid FROM sets_fts WHERE sets_fts MATCH ?)');
-      where.bind.push(prefixMatch(words));
-    }
+    const wordsClause =
+      words.length === 0 ? '0' : 'id IN (SELECT rowid FROM sets_fts WHERE sets_fts MATCH ?)';
+    where.clauses.push(`(${wordsClause} OR full_number = ?)`);
+    if (words.length > 0) where.bind.push(prefixMatch(words));
+    where.bind.push(q.query);
   }
   if (q.barcode !== '') {
     const forms = barcodeForms(q.barcode);
@@ -78,11 +79,15 @@ function buildWhere(q: SetQuery): Where {
   return where;
 }
 
-function orderClause(q: SetQuery): string {
-  if (q.orderBy === '') return 'ORDER BY year DESC, id';
-  const o = ORDERINGS[q.orderBy];
-  const direction = q.order === '' ? o.defaultDirection : q.order;
-  return `ORDER BY ${o.column} ${direction}, id`;
+function orderClause(q: SetQuery): { sql: string; bind: string[] } {
+  let column = 'year DESC';
+  if (q.orderBy !== '') {
+    const o = ORDERINGS[q.orderBy];
+    column = `${o.column} ${q.order === '' ? o.defaultDirection : q.order}`;
+  }
+  // Free text that is a set's number, with or without its variant, lists that set first.
+  if (q.query === '') return { sql: `ORDER BY ${column}, id`, bind: [] };
+  return { sql: `ORDER BY (full_number = ? OR number = ?) DESC, ${column}, id`, bind: [q.query, q.query] };
 }
 
 export interface SetPage {
@@ -97,13 +102,10 @@ export function searchSets(db: Database, q: SetQuery): SetPage {
   const total = Number(db.selectValue(`SELECT count(*) FROM sets ${sqlWhere}`, countBind) ?? 0);
   // A list of numbers (an import, a deep link) gets every match, whatever the page size.
   const paging = Array.isArray(q.number) ? '' : 'LIMIT ? OFFSET ?';
+  const order = orderClause(q);
   const bind = Array.isArray(q.number)
-    ? where.bind
-    : [...where.bind, q.pageSize, (q.pageNumber - 1) * q.pageSize];
-  const rows = selectRows(
-    db,
-    `SELECT ${SET_COLUMNS} FROM sets ${sqlWhere} ${orderClause(q)} ${paging}`,
-    bind,
-  );
+    ? [...where.bind, ...order.bind]
+    : [...where.bind, ...order.bind, q.pageSize, (q.pageNumber - 1) * q.pageSize];
+  const rows = selectRows(db, `SELECT ${SET_COLUMNS} FROM sets ${sqlWhere} ${order.sql} ${paging}`, bind);
   return { rows, total };
 }

@@ -31,7 +31,13 @@ describe('suggestions', () => {
     const products = rows.filter((r) => r.type === 'product');
     const categories = rows.filter((r) => r.type === 'category');
     const tags = rows.filter((r) => r.type === 'tag');
-    expect(products.map((p) => p.number).sort()).toEqual(['76139-1', '76240-1']);
+    // Sets named so come first; sets of the Batman subtheme follow.
+    expect(
+      products
+        .slice(0, 2)
+        .map((p) => p.number)
+        .sort(),
+    ).toEqual(['76139-1', '76240-1']);
     expect(products[0]).toMatchObject({
       id: expect.any(Number),
       name: expect.any(String),

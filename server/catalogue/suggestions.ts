@@ -18,6 +18,8 @@ export interface Suggestion {
   slug: string;
   type: 'product' | 'category' | 'tag';
   number?: string;
+  /** a set's thumbnail address */
+  image?: string;
   score: number;
   count?: number;
 }
@@ -26,7 +28,10 @@ function plural(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;
 }
 
-function products(db: Database, text: string, words: string[]): Suggestion[] {
+/** Where a set's thumbnail is served, by its number with variant. */
+export type ThumbnailUrl = (fullNumber: string) => string;
+
+function products(db: Database, text: string, words: string[], thumbnail: ThumbnailUrl): Suggestion[] {
   // A typed set number comes first, then the best name matches.
   const looksLikeNumber = /^[\p{L}\p{N}]+(-\d+)?$/u.test(text) && /\d/.test(text);
   const byNumber = looksLikeNumber
@@ -37,24 +42,30 @@ function products(db: Database, text: string, words: string[]): Suggestion[] {
         [`${text.replace(/[\\%_]/g, '\\$&')}%`, text, text, text, PRODUCTS],
       )
     : [];
+  // Sets named with every word come before sets found by their theme or number, and a name that is
+  // the typed text before the rest; of sets that match alike (the many "Millennium Falcon"s), the
+  // bigger ones are the better known.
   const byName =
     words.length === 0
       ? []
       : selectRows(
           db,
-          `SELECT ${SET_COLUMNS} FROM sets JOIN (SELECT rowid, rank FROM sets_fts WHERE sets_fts MATCH ?) m
-           ON m.rowid = sets.id ORDER BY m.rank, year DESC, id LIMIT ?`,
-          [prefixMatch(words), PRODUCTS],
+          `SELECT ${SET_COLUMNS} FROM sets JOIN (SELECT rowid FROM sets_fts WHERE sets_fts MATCH ?1) m ON m.rowid = sets.id
+           LEFT JOIN (SELECT rowid AS named FROM sets_fts WHERE sets_fts MATCH ?2) n ON n.named = sets.id
+           ORDER BY (name_fold = ?3) DESC, (n.named IS NOT NULL) DESC, pieces DESC, year DESC, id LIMIT ?4`,
+          [prefixMatch(words), `name : (${prefixMatch(words)})`, words.join(' '), PRODUCTS],
         );
   const seen = new Set<number>();
   const rows = [...byNumber, ...byName].filter((r) => !seen.has(r.id) && seen.add(r.id)).slice(0, PRODUCTS);
+  // Sets often share a name (every Millennium Falcon): number, year and theme tell them apart.
   return rows.map((r, i) => ({
     id: r.id,
     name: r.name,
-    subtitle: [fullNumber(r), r.theme, r.year > 0 ? String(r.year) : ''].filter((s) => s !== '').join(' · '),
-    slug: `${fullNumber(r)}`,
+    subtitle: [fullNumber(r), r.year > 0 ? String(r.year) : '', r.theme].filter((s) => s !== '').join(' · '),
+    slug: fullNumber(r),
     type: 'product',
     number: fullNumber(r),
+    image: thumbnail(fullNumber(r)),
     score: PRODUCTS - i,
   }));
 }
@@ -112,6 +123,8 @@ function tagCount(db: Database, words: string[]): number {
 function tags(db: Database, text: string, words: string[]): Suggestion[] {
   if (words.length === 0) return [];
   const out: Suggestion[] = [];
+  // Texts that search the same words (case, accents, spacing aside) are one suggestion.
+  const searched = new Set([words.join(' ')]);
   const asTyped = tagCount(db, words);
   if (asTyped > 0)
     out.push({
@@ -134,8 +147,10 @@ function tags(db: Database, text: string, words: string[]): Suggestion[] {
     if (out.length >= TAGS) break;
     const phraseWords = [...head, term];
     const phrase = phraseWords.join(' ');
+    if (searched.has(phrase)) continue;
+    searched.add(phrase);
     const count = tagCount(db, phraseWords);
-    if (count === 0 || phrase === text.toLowerCase()) continue;
+    if (count === 0) continue;
     out.push({
       id: hashId(phrase),
       name: phrase,
@@ -149,11 +164,11 @@ function tags(db: Database, text: string, words: string[]): Suggestion[] {
   return out;
 }
 
-export function suggest(db: Database, raw: string | null): Suggestion[] {
+export function suggest(db: Database, raw: string | null, thumbnail: ThumbnailUrl): Suggestion[] {
   if (raw === null) throw new BadRequest('Missing "search"');
   const text = raw.trim();
   if (text.length > MAX_SEARCH) throw new BadRequest(`"search" is longer than ${MAX_SEARCH} characters`);
   if (text === '') return [];
   const words = searchWords(text);
-  return [...products(db, text, words), ...categories(db, words), ...tags(db, text, words)];
+  return [...products(db, text, words, thumbnail), ...categories(db, words), ...tags(db, text, words)];
 }

@@ -27,15 +27,25 @@ function render(node: React.ReactNode): HTMLElement {
 }
 
 const record = (fields: Partial<BrickModel>) =>
-  new BrickModel({ id: 1, setID: 75355, name: 'X-wing', theme: 'Star Wars', ...fields });
+  new BrickModel({
+    id: 1,
+    setID: 30111,
+    number: '75355',
+    numberVariant: 1,
+    name: 'X-wing',
+    theme: 'Star Wars',
+    ...fields,
+  });
 
 describe('tags', () => {
+  // The first tag is the number collectors know, never the catalogue's setID (30111 here).
   it.each([
-    [{ year: 2023, price: '£1', price_01: '£2' }, 'GB', ['75355', '2023', '£2']],
-    [{ year: 2023, price: ' $9.99 ', price_01: '£2' }, 'US', ['75355', '2023', '$9.99']],
-    [{ year: 2023, price: '$9.99', price_01: '£2' }, undefined, ['75355', '2023', '$9.99']],
-    [{ year: 0, price: '' }, 'US', ['75355']],
-    [{ year: 2001, price: ' 0 ' }, 'US', ['75355', '2001']],
+    [{ year: 2023, price: '15.00', price_01: '12.50' }, 'GB', ['75355-1', '2023', '£12.50']],
+    [{ year: 2023, price: ' 9.99 ', price_01: '2' }, 'US', ['75355-1', '2023', '$9.99']],
+    [{ year: 2023, price: '9.99', price_01: '2' }, undefined, ['75355-1', '2023', '$9.99']],
+    [{ year: 2023, price: '$9.99' }, 'US', ['75355-1', '2023', '$9.99']],
+    [{ numberVariant: 2, year: 0, price: '' }, 'US', ['75355-2']],
+    [{ year: 2001, price: ' 0 ' }, 'US', ['75355-1', '2001']],
   ])('%o in country %s shows %o', (fields, country, shown) => {
     const host = render(
       <>

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import type { BrickModel } from '../model/brick_model';
+import { fullSetNumber, type BrickModel } from '../model/brick_model';
 import { localeCountry } from '../platform/locale';
 import { useNav } from '../routes/navigator_view';
 import { afterDetailsClosed, type SetListOwner } from '../view_models/set_list_owner';
@@ -12,10 +12,19 @@ export function itemTag(text: string): ReactNode {
   return <span className="vt-item-tag">{text}</span>;
 }
 
-/** The texts of a set's tags, in order: set number, year and the price of the locale's country. */
+/** A price as the service writes it ("15.00"), with the sign of its currency; "" and "0" stay as they are. */
+function priceTag(sign: string, price: string): string {
+  const text = price.trim();
+  return text === '' || text === '0' || !/^\d/.test(text) ? text : `${sign}${text}`;
+}
+
+/**
+ * The texts of a set's tags, in order: its number with variant, year and the price of the locale's
+ * country: pounds from `price_01` in Great Britain, dollars from `price` elsewhere.
+ */
 export function tagTexts(record: BrickModel, country: string | undefined): string[] {
-  const price = country === 'GB' ? record.price_01 : record.price;
-  return [String(record.setID), String(record.year), price.trim()];
+  const price = country === 'GB' ? priceTag('£', record.price_01) : priceTag('$', record.price);
+  return [fullSetNumber(record), String(record.year), price];
 }
 
 const markPicture = (picture: string, on: boolean) => `assets/images/${picture}${on ? '_filled' : '_'}.svg`;

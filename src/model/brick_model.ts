@@ -11,6 +11,15 @@ export type BrickDBMap = Record<string, string | number | null>;
 export const ItemImage = AdditionalImagesModel;
 export type ItemImage = AdditionalImagesModel;
 
+/**
+ * The number collectors know a set by, with its variant: "75192" with variant 1 gives "75192-1"; a set
+ * without a known variant counts as the first one. `setID` is the catalogue's own key, never shown.
+ */
+export function fullSetNumber(record: Pick<BrickFields, 'number' | 'numberVariant'>): string {
+  if (record.number === '') return '';
+  return `${record.number}-${record.numberVariant > 0 ? record.numberVariant : 1}`;
+}
+
 /** The data fields of a set record, for building one in code. */
 export interface BrickFields {
   id: number;

@@ -19,7 +19,7 @@ export interface RouteArguments {
   search_filter_new: AppBaseViewModel;
   item_slider: readonly AdditionalImagesModel[];
   item_details: BrickModel;
-  deeplink_item_details: number;
+  deeplink_item_details: number | string;
   barcode: undefined;
   retired_sets: readonly ThemeModel[];
   /** the theme chooser of the Explore filter screen */

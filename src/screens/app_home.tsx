@@ -45,6 +45,7 @@ export function AppHome() {
       get currentIndex() {
         return vm.currentIndex;
       },
+      openHomeSearch: () => void vm.openSearch(),
     };
     return () => {
       AppKeys.MainScaffoldkey.currentState = undefined;

@@ -3,7 +3,7 @@
 // own import and the web site's code generator read the file back.
 
 import Papa from 'papaparse';
-import type { BrickModel } from '../model/brick_model';
+import { fullSetNumber, type BrickModel } from '../model/brick_model';
 
 export const CSV_HEADER = [
   'Number',
@@ -16,11 +16,6 @@ export const CSV_HEADER = [
   'Owned',
   'Wished',
 ] as const;
-
-/** "75192" with variant 1 gives "75192-1"; a set without a known variant counts as the first one. */
-export function fullSetNumber(record: Pick<BrickModel, 'number' | 'numberVariant'>): string {
-  return `${record.number}-${record.numberVariant > 0 ? record.numberVariant : 1}`;
-}
 
 /** The CSV text of the records, in the order given; lines end with CR LF. */
 export function collectionCsv(records: readonly BrickModel[]): string {

@@ -69,6 +69,8 @@ export class AppHomeViewModel extends DisposableViewModel {
   selectedTheme: ThemeModel | undefined = undefined;
   showingHistory = false;
   searchFocused = false;
+  /** another page asked for the Home search box to take the focus */
+  searchFocusRequested = false;
   searchSuggestions: SearchSuggestionObject[] = [];
   selectedSearchSuggestion: SearchSuggestionObject | undefined = new SearchSuggestionObject();
   searchText = '';
@@ -190,6 +192,21 @@ export class AppHomeViewModel extends DisposableViewModel {
     this.searchSuggestions = result;
     this.loadingSuggestions = false;
     this.notifyListeners();
+  }
+
+  /**
+   * Shows the Home tab with its search box taking the focus, for pages that offer a search as the
+   * way on (a set that could not be found). The Home screen takes the request with `searchFocusTaken`.
+   */
+  async openSearch(): Promise<void> {
+    this.searchFocusRequested = true;
+    await this.navItemTap(0);
+    this.notifyListeners();
+  }
+
+  /** The Home screen has put the focus in its search box. */
+  searchFocusTaken(): void {
+    this.searchFocusRequested = false;
   }
 
   setSearchFocused(value: boolean): void {

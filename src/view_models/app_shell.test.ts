@@ -107,6 +107,11 @@ describe('openAppLink', () => {
     ['https://vantora.example.com', undefined],
     ['https://vantora.example.com/abc', undefined],
     ['https://vantora.example.com/12a', undefined],
+    // A number with its variant, as the app's own exports and share pages write it, stays text.
+    ['https://vantora.example.com/10179-1', '10179-1'],
+    ['https://vantora.example.com/10179-1/', '10179-1'],
+    ['https://vantora.example.com/10179-', undefined],
+    ['https://vantora.example.com/10179-1-2', undefined],
     ['not a url', undefined],
   ])('%s gives %s', (uri, expected) => {
     expect(appLinkNumber(uri)).toBe(expected);

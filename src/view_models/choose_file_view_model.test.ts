@@ -146,6 +146,22 @@ describe('importing from a file', () => {
     expect(setRequests()).toEqual([]);
   });
 
+  it('counts the sets that were owned before apart from those it adds', async () => {
+    const file = csv(header, '75192-1,Falcon,2017', '99999-1,Unknown,2000');
+    const first = importer(file).vm;
+    await first.openFile();
+    await idle(first);
+    const again = importer(csv(header, '75192-1,Falcon,2017', '10179-1,UCS,2007', '99999-1,x,1'));
+    // 10179 is made merely wished first: it still counts as imported.
+    new DBHelper().addBrickToList(
+      Object.assign(await fetchStored('10179'), { inCollection: 0, inWishlist: 1 }),
+    );
+    await DBHelper.whenIdle();
+    await again.vm.openFile();
+    await idle(again.vm);
+    expect(again.vm.summary).toBe('1 set imported · 1 already in your collection · 1 not found: 99999');
+  });
+
   it('keeps a wished set wished when it becomes owned', async () => {
     const stored = await fetchStored('75192');
     new DBHelper().addBrickToList(Object.assign(stored, { inWishlist: 1 }));
@@ -207,7 +223,7 @@ describe('importing by code', () => {
     const { vm } = importer();
     await vm.checkCSVCode('');
     expect(vm.errorText).toBe(CODE_MISSING);
-    await vm.checkCSVCode('99999');
+    expect(await vm.checkCSVCode('99999')).toBe(false);
     expect(vm.errorText).toBe(CODE_INVALID);
     expect(vm.busy).toBe(false);
     expect(setRequests()).toEqual([]);
@@ -219,7 +235,7 @@ describe('importing by code', () => {
     await vm.checkCSVCode('00000');
     await vm.openFile();
     await idle(vm);
-    await vm.checkCSVCode('54321');
+    expect(await vm.checkCSVCode('54321')).toBe(true);
     expect(vm.busy).toBe(false);
     expect(setRequests()).toEqual([['75192'], ['75313', 42083]]);
     expect((await owned()).sort()).toEqual(['42083', '75192', '75313']);
@@ -233,6 +249,10 @@ it('writes the summary line', () => {
   expect(importSummary(1, [])).toBe('1 set imported');
   expect(importSummary(12, ['1234', '99999'])).toBe('12 sets imported · 2 not found: 1234, 99999');
   expect(importSummary(0, ['1'])).toBe('0 sets imported · 1 not found: 1');
+  expect(importSummary(12, ['99999', '123'], 3)).toBe(
+    '12 sets imported · 3 already in your collection · 2 not found: 99999, 123',
+  );
+  expect(importSummary(0, [], 1)).toBe('0 sets imported · 1 already in your collection');
 });
 
 it('"Import Completed" shows even when no number was found', async () => {

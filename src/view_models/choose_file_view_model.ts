@@ -18,10 +18,15 @@ export const IMPORT_COMPLETED = 'Import Completed';
 export const CODE_MISSING = 'Please enter collection code first';
 export const CODE_INVALID = 'Invalid Collection Code';
 
-/** "12 sets imported · 2 not found: 1234, 99999" */
-export function importSummary(imported: number, notFound: readonly string[]): string {
-  const sets = `${imported} ${imported === 1 ? 'set' : 'sets'} imported`;
-  return notFound.length === 0 ? sets : `${sets} · ${notFound.length} not found: ${notFound.join(', ')}`;
+/**
+ * "12 sets imported · 3 already in your collection · 2 not found: 1234, 99999": sets newly owned, sets
+ * that were owned before the import, and the numbers the catalogue does not know; parts of 0 are left out.
+ */
+export function importSummary(imported: number, notFound: readonly string[], alreadyOwned = 0): string {
+  const parts = [`${imported} ${imported === 1 ? 'set' : 'sets'} imported`];
+  if (alreadyOwned > 0) parts.push(`${alreadyOwned} already in your collection`);
+  if (notFound.length > 0) parts.push(`${notFound.length} not found: ${notFound.join(', ')}`);
+  return parts.join(' · ');
 }
 
 /** The collection import: by an import code, or from a CSV file picked on the device. */
@@ -64,23 +69,27 @@ export class ChooseFileViewModel extends AppBaseViewModel {
     this.notifyListeners();
   }
 
-  /** The code path of the import. */
-  async checkCSVCode(code: string): Promise<void> {
+  /**
+   * The code path of the import. Resolves to whether the code named sets, so that the screen keeps a
+   * code that did not (a typing slip is then corrected, not typed again).
+   */
+  async checkCSVCode(code: string): Promise<boolean> {
     if (code === '') {
       this.errorText = CODE_MISSING;
       this.notifyListeners();
-      return;
+      return false;
     }
     this.setBusy(true);
     const numbers = await this.firestoreService.checkCode(code);
     if (numbers.length === 0) {
       this.errorText = CODE_INVALID;
       this.setBusy(false);
-      return;
+      return false;
     }
     this.setNumbers = numbers;
     await this.saveCollection();
     this.setBusy(false);
+    return true;
   }
 
   /** Fetches the sets of `setNumbers` and stores them all as owned, in one transaction. */
@@ -101,12 +110,16 @@ export class ChooseFileViewModel extends AppBaseViewModel {
         this.showNoInternetMessage(this._context);
         return;
       }
+      // Sets owned before are told apart from those the import adds.
+      const stored = await this._dbHelper.getItemsByIds(answer.map((record) => record.id));
+      const alreadyOwned = answer.filter((record) => stored.get(record.id)?.inCollection === 1).length;
       for (const record of answer) record.inCollection = 1;
       await this._dbHelper.addBricksToList(answer);
       const found = new Set(answer.map((record) => record.number));
       this.summary = importSummary(
-        answer.length,
+        answer.length - alreadyOwned,
         [...new Set(requested.map(String))].filter((number) => !found.has(number)),
+        alreadyOwned,
       );
       this.setBusy(false);
       this._context.showNotice(IMPORT_COMPLETED, { color: 'teal', durationMs: 4000 });

@@ -15,14 +15,15 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
   readonly themeColors: Record<string, unknown> = AppPreferences.getThemeNameAndColors();
   /** whether the last price lookup gave at least one offer */
   hasPrices = false;
-  itemID = 0;
+  /** the link's number: an integer, or a number with its variant as text */
+  itemID: number | string = 0;
 
   protected get _shownRecord(): BrickModel | undefined {
     return this.brickModel;
   }
 
   /** Starts the look-up of set number `itemID`; busy until it has ended, found or not. */
-  async init(context: ScreenContext, itemID: number): Promise<void> {
+  async init(context: ScreenContext, itemID: number | string): Promise<void> {
     this.setBusy(true);
     this.controller = new CarouselController();
     this._context.value = context;

@@ -6,6 +6,7 @@ import { loadBrickset } from './brickset_source';
 import { loadFixture, readFixtureExtras } from './fixture_source';
 import { mergeSources } from './merge_sources';
 import { loadRebrickable } from './rebrickable_source';
+import { unifyThemeNames } from './theme_names';
 
 export type DataChoice = 'auto' | 'fixture' | 'brickset' | 'rebrickable' | 'both';
 export const DATA_CHOICES: readonly DataChoice[] = ['auto', 'fixture', 'brickset', 'rebrickable', 'both'];
@@ -39,6 +40,7 @@ export function loadSource(choice: DataChoice, dataDir: string): CatalogueSource
       source = mergeSources(loadBrickset(bricksetDir), loadRebrickable(rebrickableDir));
       break;
   }
+  unifyThemeNames(source.sets);
   // The dumps carry no promotions: the project's own ones are shown over any catalogue.
   return { ...source, promotions: readFixtureExtras().promotions };
 }

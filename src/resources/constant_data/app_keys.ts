@@ -11,6 +11,8 @@ export interface BottomBarState {
   /** Moves the highlighted item without a tap. */
   setCurrentIndex(index: number): void;
   readonly currentIndex: number;
+  /** Shows the Home tab with its search box focused. */
+  openHomeSearch(): void;
 }
 
 export interface ScaffoldState {

@@ -88,8 +88,11 @@ export function ChooseFile() {
           className="vt-import-button"
           onClick={() => {
             blur();
-            void vm.checkCSVCode(code);
-            setCode('');
+            // The field empties once the code has named sets; a wrong code stays to be corrected.
+            const submitted = code;
+            void vm.checkCSVCode(submitted).then((known) => {
+              if (known) setCode((current) => (current === submitted ? '' : current));
+            });
           }}
         >
           Input

@@ -22,6 +22,7 @@ export default function MyCollection() {
       shareLabel="Share Collection"
       create={create}
       withImport
+      emptyHint="Sets you own show here: mark a set as owned on its page, scan the barcode on its box, or import your collection from another site."
       top={summary}
     />
   );

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { preloadPictures } from '../../components/preload_pictures';
 import { ROW_PICTURES, SearchItem } from '../../components/search_item';
 import { useScreenContext } from '../../components/screen_context';
-import { useViewModel } from '../../components/use_view_model';
+import { useProvidedViewModel, useViewModel } from '../../components/use_view_model';
 import { VirtualList } from '../../components/virtual_list';
 import { RefreshArea } from '../../components/pull_to_refresh';
 import { LocalFilteringModel } from '../../model/local_filtering_model';
@@ -10,6 +10,7 @@ import { AppKeys } from '../../resources/constant_data/app_keys';
 import { useNav } from '../../routes/navigator_view';
 import type { ScreenContext } from '../../view_models/screen_context';
 import type { StoredListViewModel } from '../../view_models/stored_list_view_model';
+import { AppHomeViewModel } from '../../view_models/app_home_view_model';
 import './stored_list.css';
 
 // A row is the set card (100 high) and the gap below it.
@@ -39,6 +40,7 @@ export function StoredListScreen<VM extends StoredListViewModel>({
   shareLabel,
   create,
   withImport = false,
+  emptyHint,
   top,
 }: {
   tab: string;
@@ -46,11 +48,14 @@ export function StoredListScreen<VM extends StoredListViewModel>({
   shareLabel: string;
   create: (context: ScreenContext) => VM;
   withImport?: boolean;
+  /** The line under "No Results" of an empty, unfiltered list: how sets get there. */
+  emptyHint: string;
   /** What the tab shows under its top bar, for its view model. */
   top?: (vm: VM) => ReactNode;
 }) {
   const context = useScreenContext();
   const { rootNavigator } = useNav();
+  const appHome = useProvidedViewModel(AppHomeViewModel);
   // The filter the tab opens with and returns to after an import: newest first, nothing chosen.
   const [initialFilter] = useState(() => new LocalFilteringModel());
   const vm = useViewModel(
@@ -131,7 +136,28 @@ export function StoredListScreen<VM extends StoredListViewModel>({
                 ))}
               </div>
             ) : vm.brickList.length === 0 ? (
-              <div className="vt-list-empty">No Results</div>
+              <div className="vt-list-empty">
+                No Results
+                {/* An empty list says how sets get there; a filtered one only that none match. */}
+                {badge === '' && (
+                  <>
+                    <p className="vt-list-empty-hint">{emptyHint}</p>
+                    <div className="vt-list-empty-actions">
+                      <button type="button" className="vt-way-on" onClick={() => void appHome.navItemTap(1)}>
+                        Explore
+                      </button>
+                      <button type="button" className="vt-way-on" onClick={() => void appHome.navItemTap(2)}>
+                        Scan a box
+                      </button>
+                      {withImport && (
+                        <button type="button" className="vt-way-on" onClick={() => void openImport()}>
+                          Import
+                        </button>
+                      )}
+                    </div>
+                  </>
+                )}
+              </div>
             ) : undefined
           }
           onRowsShown={(first, last) => vm.showRows(first, last)}

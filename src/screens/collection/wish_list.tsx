@@ -12,5 +12,13 @@ export const warmUp = () => warmUpListTab(create(undefined));
 
 /** The Wishlist tab. */
 export default function WishList() {
-  return <StoredListScreen tab="Wishlist" title="Wishlist" shareLabel="Share Wishlist" create={create} />;
+  return (
+    <StoredListScreen
+      tab="Wishlist"
+      title="Wishlist"
+      shareLabel="Share Wishlist"
+      create={create}
+      emptyHint="Sets you wish for show here: mark a set as wished on its page, or scan the barcode on its box to find it."
+    />
+  );
 }

@@ -24,7 +24,7 @@ function NameAndCount({ name, count }: { name: string; count: string | undefined
 }
 
 const themeCount = (theme: ThemesObject) =>
-  theme.setCount === undefined ? undefined : `${theme.setCount} sets`;
+  theme.setCount === undefined ? undefined : `${theme.setCount} ${theme.setCount === 1 ? 'set' : 'sets'}`;
 const subthemeCount = (subtheme: SubThemes) =>
   subtheme.setCount === undefined ? undefined : String(subtheme.setCount);
 

@@ -50,6 +50,22 @@ export function Home() {
     grid.current?.focus({ preventScroll: true });
   });
 
+  // Another page asked for the search: the box takes the focus, which starts the focused mode. The
+  // box refuses the focus while the page that asked still covers the app home (it slides away), so
+  // the request is tried again on the next frames, for a second or two at most.
+  useEffect(() => {
+    if (!appHome.searchFocusRequested) return;
+    let frame = 0;
+    let tries = 0;
+    const focus = () => {
+      input.current?.focus();
+      if (document.activeElement === input.current || ++tries > 120) appHome.searchFocusTaken();
+      else frame = requestAnimationFrame(focus);
+    };
+    focus();
+    return () => cancelAnimationFrame(frame);
+  });
+
   const controller = appHome.searchTextController;
   const lowerHeight = 50 + vm.bannerHeight + (appHome.showingHistory ? 20 : 0);
 
@@ -151,6 +167,11 @@ export function Home() {
               onTap={(i) => vm.handleSearchSuggestionTap(i)}
               onRemove={(i) => vm.removeHistoryAt(i)}
             />
+            {controller.text === '' && appHome.searchSuggestions.length === 0 && (
+              <p className="vt-home-history-hint" data-testid="history-hint">
+                Your recent searches will show here. Search by set name, theme or number, such as 75192.
+              </p>
+            )}
           </div>
         ) : (
           <div className="vt-home-swap" key="grid" ref={grid} tabIndex={-1}>

@@ -6,13 +6,15 @@ import type { RouteArguments } from '../../routes/route_arguments';
 import { useScreenContext } from '../../components/screen_context';
 import { useViewModel } from '../../components/use_view_model';
 import { DeepLinkItemDetailsViewModel } from '../../view_models/deep_link_item_details_view_model';
+import { AppKeys } from '../../resources/constant_data/app_keys';
+import { useNav } from '../../routes/navigator_view';
 import './item_details.css';
 
 // The offers of an app-linked set are always shown in pounds.
 const POUND = () => '£';
 
 /** The details of the set an app link names by its number: looked up first, then shown. */
-export function DeepLinkItemDetails({ itemID }: { itemID: number }) {
+export function DeepLinkItemDetails({ itemID }: { itemID: number | string }) {
   const context = useScreenContext();
   // The sub-loads clear the busy flag for a moment between them; the page leaves the waiting notice
   // only once the whole look-up has ended, so that it changes state once.
@@ -21,6 +23,11 @@ export function DeepLinkItemDetails({ itemID }: { itemID: number }) {
     () => new DeepLinkItemDetailsViewModel(),
     (model) => void model.init(context, itemID).finally(() => setLookedUp(true)),
   );
+  const { rootNavigator } = useNav();
+  const openSearch = () => {
+    while (rootNavigator.canPop()) rootNavigator.pop();
+    AppKeys.bottomNavKey.currentState?.openHomeSearch();
+  };
   const record = vm.brickModel;
   const waiting = vm.busy || !lookedUp;
 
@@ -38,6 +45,10 @@ export function DeepLinkItemDetails({ itemID }: { itemID: number }) {
             <>
               <p className="vt-details-state-title">Sorry</p>
               <p>Item not found</p>
+              {/* The way on from a link to a set the catalogue does not know: look for it. */}
+              <button type="button" className="vt-way-on vt-details-state-button" onClick={openSearch}>
+                Search
+              </button>
             </>
           )}
         </div>

@@ -1,7 +1,7 @@
 import { ImageCarousel } from './image_carousel';
 import { PriceItem, priceText } from '../../components/price_item';
 import type { AdditionalImagesModel } from '../../model/additional_images_model';
-import type { BrickModel } from '../../model/brick_model';
+import { fullSetNumber, type BrickModel } from '../../model/brick_model';
 import type { InstructionsModel } from '../../model/instructions_model';
 import type { PriceModel } from '../../model/price_model';
 import { themeTagColor } from '../../model/theme_colors';
@@ -25,7 +25,7 @@ export interface SetDetailsProps {
 }
 
 const FACTS: ReadonlyArray<[icon: string, heading: string, value: (r: BrickModel) => string]> = [
-  ['assets/images/hash.svg', 'Set Number', (r) => String(r.setID)],
+  ['assets/images/hash.svg', 'Set Number', fullSetNumber],
   ['assets/images/year.svg', 'Year', (r) => String(r.year)],
   ['assets/images/pieces.svg', 'Pieces', (r) => String(r.pieces)],
   ['assets/images/figures.svg', 'Minifigures', (r) => r.minifigs],

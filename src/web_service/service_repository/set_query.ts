@@ -167,8 +167,8 @@ export function pagedSearchQuery(search: PagedSearch): SetQuery {
   };
 }
 
-/** The set of an app link, by its catalogue identifier. */
-export function deepLinkQuery(id: number): SetQuery {
+/** The set of an app link, by the number it names (an integer, or a number with its variant). */
+export function deepLinkQuery(id: number | string): SetQuery {
   return { number: [id] };
 }
 
