@@ -334,3 +334,69 @@ test.describe('set details', () => {
     await page.context().setOffline(false);
   });
 });
+
+test.describe('copies of an owned set', () => {
+  const copies = (page: Page) => topPage(page).getByRole('region', { name: 'Copies' });
+
+  test('a second copy, "Sealed", with its price, day and a note, is all there after a reload', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openFromSuggestion(page, '75192', 'Millennium Falcon');
+    await expect(copies(page)).toHaveCount(0);
+    await topPage(page).getByTestId('toggle-collection').click();
+    await expect(copies(page).getByTestId('copy-count')).toHaveText('1');
+    await copies(page).getByRole('button', { name: 'Add a copy' }).click();
+    await expect(copies(page).getByTestId('copy-row')).toHaveCount(2);
+    const second = copies(page).getByTestId('copy-row').nth(1);
+    await second.getByRole('button', { name: 'Sealed' }).click();
+    await second.getByLabel('Price paid of copy 2').fill('649.99');
+    await second.getByLabel('Date acquired of copy 2').fill('2024-05-31');
+    await copies(page).getByLabel('Note').fill('The second one stays in its box');
+    await page.evaluate(() =>
+      (
+        window as unknown as { __vantoraDb: import('../src/e2e_hooks').E2eDbHooks }
+      ).__vantoraDb.DBHelper.whenIdle(),
+    );
+
+    await page.reload();
+    await expect(page.getByTestId('app-home')).toHaveCount(1);
+    await openFromSuggestion(page, '75192', 'Millennium Falcon');
+    await expect(copies(page).getByTestId('copy-count')).toHaveText('2');
+    const again = copies(page).getByTestId('copy-row').nth(1);
+    await expect(again.getByRole('button', { name: 'Sealed' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(again.getByLabel('Price paid of copy 2')).toHaveValue('649.99');
+    await expect(again.getByLabel('Date acquired of copy 2')).toHaveValue('2024-05-31');
+    await expect(copies(page).getByLabel('Note')).toHaveValue('The second one stays in its box');
+    const first = copies(page).getByTestId('copy-row').first();
+    await expect(first.getByRole('button', { name: 'Sealed' })).toHaveAttribute('aria-pressed', 'false');
+
+    // "−" down to one copy, then once more: asked first, and "Remove" unmarks the set.
+    await copies(page).getByRole('button', { name: 'Remove a copy' }).click();
+    await expect(copies(page).getByTestId('copy-count')).toHaveText('1');
+    await copies(page).getByRole('button', { name: 'Remove a copy' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('Remove from your collection?');
+    await dialog.getByRole('button', { name: 'Remove' }).click();
+    await expect(collectionIcon(page)).toHaveAttribute('src', 'assets/images/collection-white.svg');
+    await expect(copies(page)).toHaveCount(0);
+    // The notice offers to undo it, which brings the copy back.
+    await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
+    await expect(collectionIcon(page)).toHaveAttribute('src', 'assets/images/collection_filled.svg');
+    await expect(copies(page).getByTestId('copy-count')).toHaveText('1');
+  });
+
+  test('owning a wished set offers "Remove from Wishlist"', async ({ page }) => {
+    await openApp(page);
+    await openFromSuggestion(page, '75192', 'Millennium Falcon');
+    await topPage(page).getByTestId('toggle-wishlist').click();
+    await topPage(page).getByTestId('toggle-collection').click();
+    await expect(page.locator('ion-toast')).toContainText('Added to your collection');
+    await page.locator('ion-toast').getByRole('button', { name: 'Remove from Wishlist' }).click();
+    await expect(wishlistIcon(page)).toHaveAttribute('src', 'assets/images/heart-white.svg');
+    expect(await storedFlags(page, await catalogueId(page, '75192'))).toEqual({
+      inCollection: 1,
+      inWishlist: 0,
+    });
+  });
+});

@@ -1,7 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrickModel, ItemImage, type BrickFields } from '../model/brick_model';
 import { createNodeEngine } from '../platform/sqlite/node_engine';
-import { CREATE_BRICKS_TABLE, DBHelper } from './db_helper';
+import { CREATE_BRICKS_TABLE, DATABASE_VERSION, DBHelper } from './db_helper';
+import { COPIES_SCHEMA } from './schema';
 import type { EngineConnection, SqliteEngine } from './sqlite_port';
 import {
   STORAGE_WARNING_TEXT,
@@ -48,14 +49,17 @@ describe('opening bricks.db', () => {
     const [first, second] = await Promise.all([helper.db, new DBHelper().db]);
     expect(first).toBe(second);
     expect(createDB).toHaveBeenCalledTimes(1);
-    expect(await rows("SELECT sql FROM sqlite_master WHERE type = 'table'")).toEqual([
+    // The set table by its very statement; the newer tables beside it, as an upgraded file has them.
+    expect(await rows("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).toEqual([
       { sql: CREATE_BRICKS_TABLE },
+      ...COPIES_SCHEMA.filter((sql) => sql.startsWith('CREATE TABLE')).map((sql) => ({ sql })),
     ]);
-    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: DATABASE_VERSION }]);
     // Beside the table: the indexes of the two lists' opening order.
     expect(await rows("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).toEqual([
       { name: 'bricks_inCollection_year' },
       { name: 'bricks_inWishlist_year' },
+      { name: 'copies_setId' },
     ]);
 
     helper.addBrickToList(brick(1, { inCollection: 1 }));

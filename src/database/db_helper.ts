@@ -5,12 +5,21 @@
 import { BrickModel } from '../model/brick_model';
 import { sqliteEngine } from '../platform/sqlite';
 import { collectionQuery, type CollectionFilter } from './collection_query';
+import { retailPriceRow } from './retail_prices';
+import { MIGRATIONS, SCHEMA_VERSION } from './schema';
 import { buildUpsert } from './sql_text';
-import { openDatabase, type SqlExecutor, type SqliteDatabase, type SqliteEngine } from './sqlite_port';
+import {
+  migrationsBetween,
+  openDatabase,
+  type SqlExecutor,
+  type SqliteDatabase,
+  type SqliteEngine,
+  type Statement,
+} from './sqlite_port';
 import { reportStorageWarning } from './storage_warning';
 
 export const DATABASE_NAME = 'bricks.db';
-export const DATABASE_VERSION = 1;
+export const DATABASE_VERSION = SCHEMA_VERSION;
 export const CREATE_BRICKS_TABLE =
   'CREATE TABLE bricks (id INTEGER PRIMARY KEY, setID INTEGER, number TEXT, numberVariant INTEGER, name TEXT, year INTEGER, theme TEXT, themeGroup TEXT, subtheme TEXT, category TEXT, released TEXT, pieces INTEGER, minifigs TEXT, imageURL TEXT, thumbnailURL TEXT, instructionsCount INTEGER, url_lego TEXT, url_ebay TEXT, url_amazon TEXT, lastUpdated TEXT, added_date INTEGER, slug TEXT, inCollection INTEGER, inWishlist INTEGER)';
 
@@ -35,12 +44,13 @@ export class DBHelper {
     return DBHelper._database;
   }
 
-  /** Opens "bricks.db" at version 1, creating the table when the file is new. */
+  /** Opens "bricks.db", creating its tables when the file is new and upgrading an older file. */
   async initDB(): Promise<SqliteDatabase> {
     const engine = DBHelper._engineForTests ?? (await sqliteEngine());
     const database = await openDatabase(engine, DATABASE_NAME, {
       version: DATABASE_VERSION,
       onCreate: (executor, version) => this._createDB(executor, version),
+      migrations: MIGRATIONS,
     });
     if (!database.persistent) reportStorageWarning();
     await this._createListIndexes(database);
@@ -56,21 +66,27 @@ export class DBHelper {
     }
   }
 
-  async _createDB(database: SqlExecutor, _version: number): Promise<void> {
+  // A new file is a file of version 1 brought up by every step, so it is the same as an upgraded one.
+  async _createDB(database: SqlExecutor, version: number): Promise<void> {
     await database.execute(CREATE_BRICKS_TABLE);
+    for (const step of migrationsBetween(MIGRATIONS, 1, version)) await step.migrate(database);
   }
 
   /**
    * Stores the record with its current flags and gives it back at once; the write happens later
    * and its failure reaches no caller (the row then stays as it was). Writes of the same set land
-   * in call order, so the row ends up equal to the record of the last call.
+   * in call order, so the row ends up equal to the record of the last call. The record's retail
+   * prices, when it has them, are kept with it in the same transaction.
    */
   addBrickToList(record: BrickModel): BrickModel {
     const id = record.id;
     const row = record.toDBMap();
-    // One statement, so a mark costs one trip to the engine and one commit.
+    const prices = retailPriceRow(record);
+    // One transaction in one step: the row (inserted, or every column overwritten) and its prices.
+    const statements = [buildUpsert('bricks', row, 'id')];
+    if (prices) statements.push(buildUpsert('retail_prices', prices, 'setId'));
     const write = this.db
-      .then((database) => database.upsert('bricks', row, 'id'))
+      .then((database) => database.batch(statements))
       .catch((error: unknown) => console.log(`DBHelper: set ${id} was not stored:`, error));
     DBHelper._track(write);
     return record;
@@ -82,7 +98,12 @@ export class DBHelper {
    * records come fresh from the catalogue, and owning a set must not take it off the wish list.
    */
   addBricksToList(records: readonly BrickModel[]): Promise<void> {
-    const statements = records.map((record) => buildUpsert('bricks', record.toDBMap(), 'id', ['inWishlist']));
+    const statements: Statement[] = [];
+    for (const record of records) {
+      statements.push(buildUpsert('bricks', record.toDBMap(), 'id', ['inWishlist']));
+      const prices = retailPriceRow(record);
+      if (prices) statements.push(buildUpsert('retail_prices', prices, 'setId'));
+    }
     const write =
       statements.length === 0 ? Promise.resolve() : this.db.then((database) => database.batch(statements));
     DBHelper._track(write);

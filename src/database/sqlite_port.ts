@@ -240,24 +240,45 @@ async function runInTransaction<T>(
   }
 }
 
+/** One numbered step of the schema: it brings a file of `version - 1` to `version`. */
+export interface Migration {
+  version: number;
+  migrate: (database: SqlExecutor) => Promise<void>;
+}
+
 export interface OpenOptions {
   /** Schema version, a positive integer kept in the file's header (user_version). */
   version: number;
   /** Runs once, when the file is new, in the same transaction that records the version. */
   onCreate: (database: SqlExecutor, version: number) => Promise<void>;
+  /** The steps from each older version up to `version`, run in order on a file that is older. */
+  migrations?: readonly Migration[];
+}
+
+/** The steps that bring a file of version `from` to version `to`, in order; throws when one is missing. */
+export function migrationsBetween(migrations: readonly Migration[], from: number, to: number): Migration[] {
+  const steps: Migration[] = [];
+  for (let version = from + 1; version <= to; version++) {
+    const step = migrations.find((m) => m.version === version);
+    if (!step) throw new Error(`No migration to schema version ${version}`);
+    steps.push(step);
+  }
+  return steps;
 }
 
 /**
  * Opens the named file. A new file (version 0) gets its create step and the version in one
  * transaction, so a crash half-way leaves a file that is created again next time, never a file
- * with half a schema. An existing file is opened as it is.
+ * with half a schema. An older file gets every migration up to the version, and the version, in
+ * one transaction too: a failed step leaves the file as it was. A file of this version or a newer
+ * one is opened as it is.
  */
 export async function openDatabase(
   engine: SqliteEngine,
   fileName: string,
   options: OpenOptions,
 ): Promise<SqliteDatabase> {
-  const { version, onCreate } = options;
+  const { version, onCreate, migrations = [] } = options;
   if (!Number.isInteger(version) || version < 1) throw new RangeError(`Bad schema version: ${version}`);
   const connection = await engine.open(fileName);
   try {
@@ -265,8 +286,9 @@ export async function openDatabase(
     await database.transaction(async (executor) => {
       const rows = await executor.rawQuery('PRAGMA user_version');
       const current = Number(rows[0]?.['user_version'] ?? 0);
-      if (current !== 0) return;
-      await onCreate(executor, version);
+      if (current >= version) return;
+      if (current === 0) await onCreate(executor, version);
+      else for (const step of migrationsBetween(migrations, current, version)) await step.migrate(executor);
       await executor.execute(`PRAGMA user_version = ${version}`);
     });
     return database;

@@ -178,3 +178,86 @@ describe('ItemDetailsViewModel', () => {
     expect(vm.brickModel.id).toBe(15);
   });
 });
+
+describe('the copies of an owned set', () => {
+  const copiesOf = async (id: number) =>
+    (await new DBHelper().db).rawQuery(
+      'SELECT condition, paid_cents, currency FROM copies WHERE setId = ? ORDER BY id',
+      [id],
+    );
+
+  it('owning a wished set shows one copy and offers to take it off the wish list', async () => {
+    await stored(set(20, { inWishlist: 1 }));
+    const record = set(20);
+    const { vm, context } = await open(record);
+    vm.addToCollection();
+    await vm.copies.whenSaved();
+    await expect.poll(() => vm.copies.loaded).toBe(true);
+    expect(vm.copies.copies).toHaveLength(1);
+    const [message, options] = context.notices.at(-1)!;
+    expect(message).toBe('Added to your collection');
+    expect(options?.action?.text).toBe('Remove from Wishlist');
+    options!.action!.handler();
+    await DBHelper.whenIdle();
+    expect(await new DBHelper().getItemsById(20)).toMatchObject({ inCollection: 1, inWishlist: 0 });
+  });
+
+  it('edits are stored as made; unmarking takes the copies and "Undo" brings them back', async () => {
+    await stored(set(21, { inCollection: 1 }));
+    const record = set(21);
+    const { vm, context } = await open(record);
+    await expect.poll(() => vm.copies.loaded).toBe(true);
+    vm.copies.addCopy();
+    await vm.copies.whenSaved();
+    const second = vm.copies.copies[1]!;
+    vm.copies.toggleCondition(second.id, 'Sealed');
+    vm.copies.setPaidText(second.id, '12.');
+    // Kept as typed while the field is being typed in; stored as the amount it reads as.
+    expect(vm.copies.paidText(second)).toBe('12.');
+    vm.copies.setPaidText(second.id, '12.5');
+    vm.copies.setNote('From a friend');
+    await vm.copies.whenSaved();
+    expect(await copiesOf(21)).toEqual([
+      { condition: null, paid_cents: null, currency: null },
+      { condition: 'Sealed', paid_cents: 1250, currency: vm.copies.currency },
+    ]);
+
+    vm.addToCollection();
+    expect(vm.copies.copies).toEqual([]);
+    await expect
+      .poll(() => context.notices.at(-1)?.[0])
+      .toBe('Removed from your collection with its 2 copies');
+    await DBHelper.whenIdle();
+    expect(await copiesOf(21)).toEqual([]);
+    context.notices.at(-1)![1]!.action!.handler();
+    await expect.poll(() => vm.copies.copies.length).toBe(2);
+    expect(record.inCollection).toBe(1);
+    expect(await copiesOf(21)).toEqual([
+      { condition: null, paid_cents: null, currency: null },
+      { condition: 'Sealed', paid_cents: 1250, currency: vm.copies.currency },
+    ]);
+    expect(vm.copies.note).toBe('From a friend');
+  });
+
+  it('"−" takes the newest copy; at one copy it asks, and only "Remove" unmarks the set', async () => {
+    await stored(set(22, { inCollection: 1 }));
+    const record = set(22);
+    const { vm } = await open(record);
+    await expect.poll(() => vm.copies.loaded).toBe(true);
+    vm.copies.addCopy();
+    await vm.copies.whenSaved();
+    vm.copies.removeCopy();
+    await vm.copies.whenSaved();
+    expect(await copiesOf(22)).toHaveLength(1);
+    vm.copies.removeCopy();
+    expect(vm.copies.confirmingRemoval).toBe(true);
+    vm.copies.answerRemoval(false);
+    expect([vm.copies.confirmingRemoval, record.inCollection]).toEqual([false, 1]);
+    vm.copies.removeCopy();
+    vm.copies.answerRemoval(true);
+    expect(record.inCollection).toBe(0);
+    await DBHelper.whenIdle();
+    expect(await new DBHelper().getItemsById(22)).toMatchObject({ inCollection: 0 });
+    expect(await copiesOf(22)).toEqual([]);
+  });
+});

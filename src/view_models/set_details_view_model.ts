@@ -3,10 +3,12 @@ import { remoteLoad } from './remote_load';
 import type { ScreenContext } from './screen_context';
 import { SetOnce } from './set_once';
 import { DBHelper } from '../database/db_helper';
+import { SetCopiesViewModel } from './set_copies_view_model';
 import type { AdditionalImagesModel } from '../model/additional_images_model';
 import type { BrickModel } from '../model/brick_model';
 import type { InstructionsModel } from '../model/instructions_model';
 import type { PriceModel } from '../model/price_model';
+import type { SetCopy } from '../model/set_copy';
 import { additionalImagesPath, instructionsPath } from '../web_service/service_repository/set_query';
 
 /** The documents whose description marks them English ("_en" in any case), in the service's order. */
@@ -44,6 +46,11 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
   // Until the stored flags are read, a toggle must not write: its row would lack the stored other flag.
   private _storedFlagsRead: Promise<void> = Promise.resolve();
   private _flipsBeforeRead: SetFlag[] | undefined;
+  /** The copies and note of the set while it is owned. */
+  readonly copies = new SetCopiesViewModel(
+    () => this.notifyListeners(),
+    () => this.addToCollection(),
+  );
 
   /** The set the screen shows, once there is one. */
   protected abstract get _shownRecord(): BrickModel | undefined;
@@ -80,6 +87,7 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
           for (const flag of this._flipsBeforeRead ?? []) flipFlag(record, flag);
           this.notifyListeners();
         }
+        if (record.inCollection === 1) void this.copies.load(record.id);
       } catch (error) {
         console.debug('set details: stored flags not read', error);
       } finally {
@@ -101,14 +109,60 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
   private _toggle(flag: SetFlag): void {
     const record = this._shownRecord;
     if (!record) return;
+    // What unmarking will take away, read ahead of the write on the same queue.
+    const taken =
+      flag === 'inCollection' && record.inCollection === 1 ? this.copies.store.read(record.id) : undefined;
     flipFlag(record, flag);
+    let written: Promise<unknown>;
     if (this._flipsBeforeRead) {
       this._flipsBeforeRead.push(flag);
-      void this._storedFlagsRead.then(() => this._dbHelper.addBrickToList(record));
+      written = this._storedFlagsRead.then(() => this._dbHelper.addBrickToList(record));
     } else {
       this._dbHelper.addBrickToList(record);
+      written = Promise.resolve();
     }
     this.notifyListeners();
+    if (flag !== 'inCollection') return;
+    if (taken) {
+      this.copies.clear();
+      void taken.then(({ copies }) => this._tellRemoved(record, copies)).catch(() => undefined);
+    } else {
+      void written.then(() => this.copies.load(record.id));
+      if (record.inWishlist === 1) {
+        this._notice('Added to your collection', {
+          text: 'Remove from Wishlist',
+          handler: () => {
+            if (record.inWishlist === 1) this.addToWishList();
+          },
+        });
+      }
+    }
+  }
+
+  // The notice after a set left the collection; its "Undo" brings the copies back as they were.
+  private _tellRemoved(record: BrickModel, copies: readonly SetCopy[]): void {
+    const what = copies.length > 1 ? ` with its ${copies.length.toLocaleString('en-US')} copies` : '';
+    this._notice(`Removed from your collection${what}`, {
+      text: 'Undo',
+      handler: () => void this._undoRemoval(record, copies),
+    });
+  }
+
+  private async _undoRemoval(record: BrickModel, copies: readonly SetCopy[]): Promise<void> {
+    if (record.inCollection === 1) return;
+    try {
+      await DBHelper.whenIdle();
+      await this.copies.store.restoreCopies(record.id, copies);
+      record.inCollection = 1;
+      this.notifyListeners();
+      await this.copies.load(record.id);
+    } catch (error) {
+      console.log('set details: the copies could not be brought back', error);
+    }
+  }
+
+  private _notice(message: string, action: { text: string; handler: () => void }): void {
+    if (this._context.isSet) this._context.value.showNotice(message, { durationMs: 5000, action });
   }
 
   // The three loads of a set's details, the same on both screens; each screen keeps the answers its way.

@@ -1,6 +1,8 @@
 // The country of the app's current locale. The phone's WebView and the browser both report the
 // device's language tag in navigator.language, so one implementation serves every platform.
 
+import { currencyOfCountry } from '../../model/currency';
+
 /** The region of a language tag ("en-GB" → "GB"), or undefined when it names none. */
 export function countryOf(tag: string | undefined): string | undefined {
   if (!tag) return undefined;
@@ -23,4 +25,9 @@ export function localeCountry(): string | undefined {
     lastCountry = countryOf(tag);
   }
   return lastCountry;
+}
+
+/** The currency of the app's current locale ("EUR"), for a price paid that names none. */
+export function localeCurrency(): string {
+  return currencyOfCountry(localeCountry());
 }

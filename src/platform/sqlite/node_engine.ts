@@ -59,9 +59,17 @@ class NodeConnection implements EngineConnection {
   }
 }
 
-/** A fresh engine: its own SQLite module with an empty file system. */
-export async function createNodeEngine(): Promise<SqliteEngine> {
+/**
+ * A fresh engine: its own SQLite module with an empty file system, or with these files in it (a
+ * database file saved by an earlier version, say).
+ */
+export async function createNodeEngine(
+  files: Readonly<Record<string, Uint8Array>> = {},
+): Promise<SqliteEngine> {
   const sqlite3 = await loadSqlite();
+  for (const [name, bytes] of Object.entries(files)) {
+    sqlite3.capi.sqlite3_js_posix_create_file(`/${checkFileName(name)}`, bytes);
+  }
   return {
     kind: 'node',
     async open(fileName) {

@@ -74,6 +74,7 @@ export function DeepLinkItemDetails({ itemID }: { itemID: number | string }) {
         currencySign={POUND}
         onWishlist={() => vm.addToWishList()}
         onCollection={() => vm.addToCollection()}
+        copies={vm.copies}
       />
     </SimplePage>
   );

@@ -44,6 +44,7 @@ export function ItemDetails({ record }: { record: BrickModel }) {
         currencySign={signOf}
         onWishlist={() => vm.addToWishList()}
         onCollection={() => vm.addToCollection()}
+        copies={vm.copies}
       />
     </SimplePage>
   );

@@ -8,6 +8,8 @@ import { themeTagColor } from '../../model/theme_colors';
 import { launcher } from '../../platform/launcher';
 import { useNav } from '../../routes/navigator_view';
 import type { CarouselController } from '../../view_models/set_details_view_model';
+import type { SetCopiesViewModel } from '../../view_models/set_copies_view_model';
+import { SetCopiesSection } from './set_copies_section';
 
 export interface SetDetailsProps {
   record: BrickModel;
@@ -22,6 +24,8 @@ export interface SetDetailsProps {
   currencySign: (offer: PriceModel) => string;
   onWishlist: () => void;
   onCollection: () => void;
+  /** The copies and note of the set, shown while it is owned. */
+  copies: SetCopiesViewModel;
 }
 
 const FACTS: ReadonlyArray<[icon: string, heading: string, value: (r: BrickModel) => string]> = [
@@ -77,6 +81,7 @@ export function SetDetailsBody(props: SetDetailsProps) {
           Collection
         </button>
       </div>
+      {record.inCollection === 1 && props.copies.loaded && <SetCopiesSection copies={props.copies} />}
       <div className="vt-facts" data-testid="facts">
         {FACTS.map(([icon]) => (
           <img key={icon} className="vt-fact-icon" src={icon} alt="" />

@@ -1,0 +1,53 @@
+// The schema of "bricks.db" beyond the `bricks` table, whose statement never changes. Each version
+// adds new tables beside it; a file of an older version is brought up by the numbered steps below,
+// all of them in the one transaction that also records the new version.
+
+import type { Migration, SqlExecutor } from './sqlite_port';
+
+/** Milliseconds since 1970, in SQL, for triggers that stamp a change. */
+export const SQL_NOW_MS = "CAST(round((julianday('now') - 2440587.5) * 86400000) AS INTEGER)";
+
+// A set is owned exactly while it has at least one copy. The triggers keep that for every writer of
+// `bricks` (the details toggles, the import, a restore): owning a set without copies gives it one,
+// and a set no longer owned loses its copies. Its note stays.
+const OWNED_COPY = `INSERT INTO copies (setId, added) SELECT new.id, ${SQL_NOW_MS} WHERE NOT EXISTS (SELECT 1 FROM copies WHERE setId = new.id);`;
+
+// `notes.changed` is when the set's copies or note last changed: a restore keeps the side changed last.
+const stamp = (row: 'new' | 'old') =>
+  `INSERT INTO notes (setId, changed) VALUES (${row}.setId, ${SQL_NOW_MS}) ON CONFLICT(setId) DO UPDATE SET changed = excluded.changed;`;
+
+export const COPIES_SCHEMA: readonly string[] = [
+  'CREATE TABLE copies (id INTEGER PRIMARY KEY, setId INTEGER NOT NULL, condition TEXT, paid_cents INTEGER, currency TEXT, acquired TEXT, added INTEGER NOT NULL)',
+  'CREATE INDEX copies_setId ON copies (setId)',
+  "CREATE TABLE notes (setId INTEGER PRIMARY KEY, note TEXT NOT NULL DEFAULT '', changed INTEGER NOT NULL DEFAULT 0)",
+  // The catalogue's retail prices of a set, kept when the set is stored (`bricks` holds no prices).
+  'CREATE TABLE retail_prices (setId INTEGER PRIMARY KEY, price_cents INTEGER, price_currency TEXT, price_01_cents INTEGER, price_01_currency TEXT)',
+];
+
+const COPIES_TRIGGERS: readonly string[] = [
+  `CREATE TRIGGER bricks_owned_insert AFTER INSERT ON bricks WHEN new.inCollection = 1 BEGIN ${OWNED_COPY} END`,
+  `CREATE TRIGGER bricks_owned_update AFTER UPDATE OF inCollection ON bricks WHEN new.inCollection = 1 BEGIN ${OWNED_COPY} END`,
+  'CREATE TRIGGER bricks_unowned AFTER UPDATE OF inCollection ON bricks WHEN new.inCollection IS NOT 1 BEGIN DELETE FROM copies WHERE setId = new.id; END',
+  `CREATE TRIGGER copies_inserted AFTER INSERT ON copies BEGIN ${stamp('new')} END`,
+  `CREATE TRIGGER copies_updated AFTER UPDATE ON copies BEGIN ${stamp('new')} END`,
+  `CREATE TRIGGER copies_deleted AFTER DELETE ON copies BEGIN ${stamp('old')} END`,
+];
+
+async function runAll(database: SqlExecutor, statements: readonly string[]): Promise<void> {
+  for (const sql of statements) await database.execute(sql);
+}
+
+/** Version 2: copies of owned sets, a note per set and the retail prices of stored sets. */
+async function addCopies(database: SqlExecutor): Promise<void> {
+  await runAll(database, COPIES_SCHEMA);
+  // Every set owned so far is one copy. Before the triggers, so that no set counts as changed now.
+  await database.execute(
+    `INSERT INTO copies (setId, added) SELECT id, ${SQL_NOW_MS} FROM bricks WHERE inCollection = 1 ORDER BY id`,
+  );
+  await runAll(database, COPIES_TRIGGERS);
+}
+
+/** Each step brings a file from the version before it to its own. */
+export const MIGRATIONS: readonly Migration[] = [{ version: 2, migrate: addCopies }];
+
+export const SCHEMA_VERSION = Math.max(1, ...MIGRATIONS.map((m) => m.version));
