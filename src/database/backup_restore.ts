@@ -11,6 +11,7 @@ import type { Row, SqliteDatabase, Statement } from './sqlite_port';
 const FLAGS = ['inCollection', 'inWishlist'];
 // Within bounds for every platform's limit on bound variables.
 const IDS_PER_QUERY = 500;
+const ROWS_PER_BATCH = 1000;
 
 export interface RestorePreview {
   /** Sets in the file. */
@@ -73,10 +74,20 @@ export class BackupStore {
     return { total: ids.length, added: ids.length - present, present };
   }
 
-  /** Merges the rows into the table in one transaction: all of them, or on a failure none. */
-  async restore(rows: readonly Row[]): Promise<void> {
+  /**
+   * Merges the rows into the table in one transaction: all of them, or on a failure none. They go to
+   * the database a part at a time, so no one step holds the screen; `onProgress` hears the rows done.
+   */
+  async restore(rows: readonly Row[], onProgress?: (done: number) => void): Promise<void> {
     await DBHelper.whenIdle();
     if (rows.length === 0) return;
-    await (await this.db).batch(rows.map(mergeStatement));
+    await (
+      await this.db
+    ).transaction(async (executor) => {
+      for (let start = 0; start < rows.length; start += ROWS_PER_BATCH) {
+        await executor.batch(rows.slice(start, start + ROWS_PER_BATCH).map(mergeStatement));
+        onProgress?.(Math.min(start + ROWS_PER_BATCH, rows.length));
+      }
+    });
   }
 }
