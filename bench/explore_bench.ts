@@ -18,7 +18,7 @@ import type { BrickModel } from '../src/model/brick_model';
 import { markStoredFlags } from '../src/view_models/explore_view_model';
 import type { E2eDbHooks } from '../src/e2e_hooks';
 import { benchSet } from './db_bench_fixture';
-import { mainThreadTasks } from './main_thread_tasks';
+import { mainThreadTasks, startTrace } from './main_thread_tasks';
 import { CHROMIUM_ARGS, chromiumPath, serve } from './static_server';
 
 const PAGES = 10;
@@ -86,26 +86,11 @@ async function markingBench(): Promise<void> {
 const list = (page: Page) => page.locator('[data-page="search"] .vt-virtual-list');
 const collectionList = (page: Page) => page.locator('.vt-route-top .vt-list-rows');
 
-/** A trace of the page while `work` runs, through the page's own DevTools session. */
+/** A trace of the page while `work` runs. */
 async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<Buffer> {
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,toplevel,__metadata',
-    transferMode: 'ReturnAsStream',
-  });
+  const stop = await startTrace(cdp);
   await work();
-  const complete = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
-  );
-  await cdp.send('Tracing.end');
-  const handle = await complete;
-  const parts: Buffer[] = [];
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle });
-    parts.push(Buffer.from(chunk.data, chunk.base64Encoded ? 'base64' : 'utf8'));
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle });
-  return Buffer.concat(parts);
+  return stop();
 }
 
 /**
