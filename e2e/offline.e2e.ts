@@ -2,6 +2,7 @@
 // where it would reach the network, and recovers by itself when the network returns.
 import { expect, test, type Page } from '@playwright/test';
 import { test as cameraTest } from './fake_camera';
+import { E2E_SERVER_PORT } from './e2e_env';
 import { bottomItem, chooseYear, openApp } from './helpers';
 
 const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
@@ -100,6 +101,34 @@ cameraTest(
   },
 );
 
+test('the "No Internet !" notice leaves the bottom bar free: a tab opens while it shows', async ({
+  page,
+}) => {
+  await page.clock.install();
+  // The app's files come from the network, the back end's answers do not.
+  await page.route(new RegExp(`//127\\.0\\.0\\.1:${E2E_SERVER_PORT}/`), (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await openApp(page);
+  await expect(notice(page)).toBeVisible();
+  // From here the notice stays: its 4 seconds run on the page's clock, stopped a moment from now (ahead
+  // of the time this call takes, and well within the notice's time).
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  const tab = bottomItem(page, 'Wishlist');
+  const box = (await tab.boundingBox())!;
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('.vt-bottom-item')?.textContent ?? null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      ),
+    )
+    .toBe('Wishlist');
+  await tab.click();
+  await expect(list(page, 'Wishlist')).toBeVisible();
+  await expect(notice(page)).toBeVisible();
+});
+
 /** Whether an image shows a picture (it loaded), rather than being broken or still loading. */
 async function shows(image: ReturnType<Page['locator']>): Promise<boolean> {
   return image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
@@ -122,6 +151,9 @@ async function mark(page: Page, number: string, toggle: 'collection' | 'wishlist
 test('offline, the stored lists list, filter and open their sets, and an unmarked set stays unmarked', async ({
   page,
 }) => {
+  // The worker's install of the whole build and seven page loads, each opening the database: on a busy
+  // machine that alone comes close to the usual 30 s.
+  test.slow();
   await visitOnce(page);
   await mark(page, '75192', 'collection');
   await mark(page, '10179', 'collection');

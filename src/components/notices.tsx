@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonToast } from '@ionic/react';
 import type { NoticeOptions } from '../view_models/screen_context';
 
@@ -27,6 +27,15 @@ export function NoticeHost() {
     };
   }, []);
   const current = queue[0];
+  // While the app home's bottom bar shows, a notice sits just above it: over the bar it would hide the
+  // tabs and take their taps until it had gone (offline, that is each tap the first seconds after opening).
+  const anchor = useMemo(
+    () =>
+      current
+        ? (document.querySelector<HTMLElement>('.vt-route-top .vt-bottom-bar') ?? undefined)
+        : undefined,
+    [current],
+  );
   if (!current) return null;
   return (
     <IonToast
@@ -36,6 +45,7 @@ export function NoticeHost() {
       duration={current.durationMs ?? 2000}
       color={current.color === 'danger' ? 'danger' : (current.color ?? 'dark')}
       position="bottom"
+      positionAnchor={anchor}
       cssClass="vt-notice"
       buttons={current.action ? [{ text: current.action.text, handler: current.action.handler }] : undefined}
       onDidDismiss={() => setQueue((q) => q.slice(1))}
