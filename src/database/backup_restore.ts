@@ -6,7 +6,8 @@
 import { BACKUP_COLUMNS } from '../user_data/backup_file';
 import { DBHelper } from './db_helper';
 import { buildInsert } from './sql_text';
-import type { Row, SqliteDatabase, Statement } from './sqlite_port';
+import type { SqliteDatabase } from './sqlite_port';
+import type { Row, Statement } from '../platform/sqlite/types';
 
 const FLAGS = ['inCollection', 'inWishlist'];
 // Within bounds for every platform's limit on bound variables.
