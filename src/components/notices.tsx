@@ -16,7 +16,15 @@ export function showNotice(message: string, options: NoticeOptions = {}): void {
   else console.debug('notice:', message);
 }
 
-/** Mounted once at the app root; notices queue up one after another. */
+/** The bottom bar when it shows (the app home is the top page); notices then sit just above it. */
+function shownBottomBar(): HTMLElement | undefined {
+  return document.querySelector<HTMLElement>('.vt-route-top .vt-bottom-bar') ?? undefined;
+}
+
+/**
+ * Mounted once at the app root; notices queue up one after another, all in the same place: above the
+ * bottom bar where it shows (never over it, so it stays usable), else at the bottom of the screen.
+ */
 export function NoticeHost() {
   const [queue, setQueue] = useState<Notice[]>([]);
   useEffect(() => {
@@ -27,15 +35,8 @@ export function NoticeHost() {
     };
   }, []);
   const current = queue[0];
-  // While the app home's bottom bar shows, a notice sits just above it: over the bar it would hide the
-  // tabs and take their taps until it had gone (offline, that is each tap the first seconds after opening).
-  const anchor = useMemo(
-    () =>
-      current
-        ? (document.querySelector<HTMLElement>('.vt-route-top .vt-bottom-bar') ?? undefined)
-        : undefined,
-    [current],
-  );
+  // Where the notice goes is decided when it opens; the page on top may change while it shows.
+  const anchor = useMemo(() => (current ? shownBottomBar() : undefined), [current]);
   if (!current) return null;
   return (
     <IonToast
