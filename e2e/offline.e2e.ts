@@ -146,14 +146,8 @@ async function mark(page: Page, number: string, toggle: 'collection' | 'wishlist
 test('offline, the stored lists list, filter and open their sets, and an unmarked set stays unmarked', async ({
   page,
 }) => {
-<<<<<<< HEAD
-  // The worker's install of the whole build and seven page loads, each opening the database: on a busy
-  // machine that alone comes close to the usual 30 s.
-  test.slow();
-=======
   // Three sets marked, then two loads without the network and one with it: long on a busy machine.
   test.setTimeout(60_000);
->>>>>>> main
   await visitOnce(page);
   await mark(page, '75192', 'collection');
   await mark(page, '10179', 'collection');
