@@ -1,6 +1,8 @@
 // The Collection tab with 10,000 stored sets (8,000 owned) in Chromium under 4x CPU throttling: time
-// from the tap on "Collection" to its first rows on screen, the longest main-thread task while the
-// list scrolls to its end, and a 500-set import from the catalogue's answer to all rows stored.
+// from the tap on "Collection" to its first rows on screen, beside the floor of a plain list built in
+// the same run from a snapshot of the same rows (their markup and the app's styles, no framework); the
+// longest main-thread task while the list scrolls to its end, and a 500-set import from the
+// catalogue's answer to all rows stored. The browser keeps its profile on disk, as a user's does.
 // Run alone: npx tsx bench/collection_bench.ts
 
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -73,6 +75,42 @@ const SCROLL = `(async (step, frames) => {
     atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
   };
 })`;
+/**
+ * The floor: the snapshot's rows put on screen as they are, in a scrolling box of the list's place
+ * and classes over the app; the time until the frame that shows them.
+ */
+const PLAIN_OPEN = `(async (snapshot) => {
+  const start = performance.now();
+  const list = document.createElement('div');
+  list.className = snapshot.listClass;
+  Object.assign(list.style, {
+    position: 'fixed', left: snapshot.left + 'px', top: snapshot.top + 'px', width: snapshot.width + 'px',
+    height: snapshot.height + 'px', overflowY: 'auto', zIndex: '10000', background: 'var(--vt-dark)',
+  });
+  const body = document.createElement('div');
+  body.className = 'vt-virtual-body';
+  body.style.height = snapshot.bodyHeight + 'px';
+  body.innerHTML = snapshot.rows.join('');
+  list.append(body);
+  document.querySelector('.vt-app').append(list);
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const ms = performance.now() - start;
+  list.remove();
+  return ms;
+})`;
+
+/** The rows the open tab shows, as markup, with the place and classes of their list. */
+const SNAPSHOT = `(() => {
+  const list = document.querySelector('.vt-route-top .vt-list-rows');
+  const box = list.getBoundingClientRect();
+  return {
+    listClass: list.className,
+    left: box.left, top: box.top, width: box.width, height: box.height,
+    bodyHeight: list.querySelector('.vt-virtual-body').offsetHeight,
+    rows: [...list.querySelectorAll('.vt-virtual-row')].map((row) => row.outerHTML),
+  };
+})()`;
+
 // Faster than a hard fling on a phone (some 10,000 px a second), all the way down.
 const FLING_STEP = 400;
 
@@ -126,19 +164,21 @@ const IDS_IN_PAGE = `(async () => {
 
 async function main(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'vantora-collection-bench-'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const profile = await mkdtemp(join(tmpdir(), 'vantora-collection-profile-'));
   const served = await (async () => {
     await build({ root, mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
     return serve(outDir);
   })();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.6,
+  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2.6,
-    });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(served.url);
     await page.waitForFunction(() => '__vantoraDb' in window, undefined, { timeout: 30_000 });
     const maps = Array.from({ length: STORED }, (_, i) => benchSet(i).toDBMap());
@@ -150,6 +190,8 @@ async function main(): Promise<void> {
     const firstRows: number[] = [];
     const againRows: number[] = [];
     const firstTab: number[] = [];
+    const plainRows: number[] = [];
+    let snapshot: unknown;
     const againTab: number[] = [];
     let scroll: ScrollFigures | undefined;
     let jumps: ScrollFigures | undefined;
@@ -165,10 +207,14 @@ async function main(): Promise<void> {
       const first = await openTabTimed(page, 'Collection');
       firstRows.push(first.rows);
       firstTab.push(first.tab);
+      snapshot ??= await page.evaluate(SNAPSHOT);
       await page.locator('.vt-bottom-item', { hasText: 'Home' }).click();
       const again = await openTabTimed(page, 'Collection');
       againRows.push(again.rows);
       againTab.push(again.tab);
+      await page.locator('.vt-bottom-item', { hasText: 'Home' }).click();
+      plainRows.push(await page.evaluate<number>(`(${PLAIN_OPEN})(${JSON.stringify(snapshot)})`));
+      await page.locator('.vt-bottom-item', { hasText: 'Collection' }).click();
       if (run === 0) {
         // The list is as long as all its ids once its full height is laid out.
         await page.waitForFunction(
@@ -199,10 +245,13 @@ async function main(): Promise<void> {
     }
 
     console.log(
-      `Collection tab in Chromium (${browser.version()}), ${STORED} stored sets, ${owned} owned, 4x CPU throttling, median of ${RUNS}`,
+      `Collection tab in Chromium (profile on disk), ${STORED} stored sets, ${owned} owned, 4x CPU throttling, median of ${RUNS}`,
     );
     console.log(
-      `  first rows after the tap, first open 2 s after start-up   ${spread(firstRows)}   (budget 150 ms; the tab itself after ${ms(median(firstTab))})`,
+      `  first rows after the tap, first open 2 s after start-up   ${spread(firstRows)}   (the tab itself after ${ms(median(firstTab))})`,
+    );
+    console.log(
+      `  the same rows as a plain list from a snapshot               ${spread(plainRows)}   ratio ${(median(firstRows) / median(plainRows)).toFixed(2)} (budget 1.20)`,
     );
     console.log(
       `  first rows after the tap, tab opened again                  ${spread(againRows)}   (budget 150 ms; the tab itself after ${ms(median(againTab))})`,
@@ -226,9 +275,10 @@ async function main(): Promise<void> {
       `  import of 500 sets, from the catalogue's answer to all rows stored   ${ms(median(imports))}   (budget 1000 ms)`,
     );
   } finally {
-    await browser.close();
+    await context.close();
     served.server.close();
     await rm(outDir, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true });
   }
 }
 
