@@ -10,6 +10,8 @@ export interface SummaryFilter {
   theme: string;
   subtheme: string;
   year: string;
+  /** The words typed in the list's search field; "" or absent = any. */
+  search?: string;
 }
 
 export interface SummaryTotals {

@@ -12,9 +12,10 @@ import type { LocalFilteringModel } from '../model/local_filtering_model';
 
 /** The summary's filter from a list filter: "All" years means any year, as in the list. */
 export function summaryFilter(
-  filter: Pick<LocalFilteringModel, 'theme' | 'subtheme' | 'year'>,
+  filter: Pick<LocalFilteringModel, 'theme' | 'subtheme' | 'year'> & { search?: string },
 ): SummaryFilter {
-  return { theme: filter.theme, subtheme: filter.subtheme, year: filterYear(filter.year) };
+  const base = { theme: filter.theme, subtheme: filter.subtheme, year: filterYear(filter.year) };
+  return filter.search ? { ...base, search: filter.search } : base;
 }
 
 /** "312 sets · 145,220 pieces · 980 minifigures" */
@@ -35,7 +36,8 @@ export class CollectionSummaryViewModel extends DisposableViewModel {
   }
 
   get filtered(): boolean {
-    return this.filter.theme !== '' || this.filter.subtheme !== '' || this.filter.year !== '';
+    const { theme, subtheme, year, search } = this.filter;
+    return theme !== '' || subtheme !== '' || year !== '' || (search ?? '') !== '';
   }
 
   async load(): Promise<void> {
@@ -63,7 +65,9 @@ export class SummaryLineViewModel extends DisposableViewModel {
   filter: SummaryFilter = { theme: '', subtheme: '', year: '' };
 
   /** Reads the totals for the list's filter; an answer to an earlier call that comes late is dropped. */
-  async load(filter: Pick<LocalFilteringModel, 'theme' | 'subtheme' | 'year'>): Promise<void> {
+  async load(
+    filter: Pick<LocalFilteringModel, 'theme' | 'subtheme' | 'year'> & { search?: string },
+  ): Promise<void> {
     const ask = ++this.asked;
     const wanted = summaryFilter(filter);
     try {

@@ -10,8 +10,8 @@ import './collection_summary.css';
 
 const ANY: SummaryFilter = { theme: '', subtheme: '', year: '' };
 
-function filterText({ theme, subtheme, year }: SummaryFilter): string {
-  return [theme, subtheme, year].filter((part) => part !== '').join(' · ');
+function filterText({ theme, subtheme, year, search }: SummaryFilter): string {
+  return [theme, subtheme, year, search ? `“${search}”` : ''].filter((part) => part !== '').join(' · ');
 }
 
 const figure = (n: number) => n.toLocaleString('en-US');

@@ -102,6 +102,17 @@ export function StoredListScreen<VM extends StoredListViewModel>({
           <img src={MENU_ICON} width={24} height={24} alt="" />
         </button>
       </header>
+      <div className="vt-list-search">
+        <input
+          type="search"
+          className="vt-list-search-input"
+          aria-label={`Search in ${tab}`}
+          placeholder="Search by name, number or theme"
+          enterKeyHint="search"
+          value={vm.searchText}
+          onChange={(event) => void vm.search(event.target.value)}
+        />
+      </div>
       {top?.(vm)}
       <div className="vt-list-actions">
         <button
@@ -134,6 +145,13 @@ export function StoredListScreen<VM extends StoredListViewModel>({
                 {Array.from({ length: PLACEHOLDERS }, (_, i) => (
                   <div key={i} className="vt-list-placeholder" />
                 ))}
+              </div>
+            ) : vm.brickList.length === 0 && vm.searchText.trim() !== '' ? (
+              <div className="vt-list-empty">
+                <p>No sets match “{vm.searchText.trim()}”</p>
+                <button type="button" className="vt-list-clear-search" onClick={() => void vm.search('')}>
+                  Clear search
+                </button>
               </div>
             ) : vm.brickList.length === 0 ? (
               <div className="vt-list-empty">
