@@ -188,19 +188,29 @@ test('the Collection tab sums up its list, and the summary draws its bars', asyn
   await openTab(page, 'Collection');
   const line = topPage(page).getByTestId('summary-line');
   await expect(line).toHaveText(/^3 sets · 17,250 pieces · 35 minifigures/);
+  // Copies × retail price, in the locale's price (US dollars here).
+  await expect(line.getByTestId('value-line')).toHaveText('Worth $1,699.97');
   await page.screenshot({ path: test.info().outputPath('collection-line.png') });
 
   await line.click();
   const summary = topPage(page);
   await expect(summary.locator('ion-title')).toHaveText('Summary');
   await expect(summary.locator('.vt-summary-total')).toHaveText(['3Sets', '17,250Pieces', '35Minifigures']);
-  const bars = summary.locator('.vt-bar');
+  const bars = summary.getByRole('img', { name: 'Owned sets per theme', exact: true }).locator('.vt-bar');
   await expect(bars).toHaveCount(2);
   await expect(bars.nth(0)).toHaveAttribute('data-label', 'Star Wars');
   await expect(bars.nth(0)).toHaveAttribute('data-value', '2');
   await expect(bars.nth(1)).toHaveAttribute('data-label', 'Icons');
   expect((await bars.nth(0).locator('rect').boundingBox())?.width).toBeGreaterThan(100);
   await expect(summary.locator('.vt-column')).toHaveCount(3);
+  await expect(summary.getByTestId('summary-value')).toContainText('$1,699.97Retail value');
+  await expect(summary.getByTestId('summary-value')).toContainText('—Paid');
+  const valueBars = summary
+    .getByRole('img', { name: 'Retail value of the owned sets per theme' })
+    .locator('.vt-bar');
+  await expect(valueBars).toHaveCount(2);
+  await expect(valueBars.nth(0)).toHaveAttribute('data-label', 'Star Wars');
+  await expect(valueBars.nth(0)).toHaveAttribute('data-value', String(79999 + 49999));
   await page.screenshot({ path: test.info().outputPath('summary.png') });
 
   // Unmarking a set from the list: the line follows at once on return.
@@ -211,4 +221,12 @@ test('the Collection tab sums up its list, and the summary draws its bars', asyn
   await expect(topPage(page).getByTestId('summary-line')).toHaveText(
     /^2 sets · 12,736 pieces · 13 minifigures/,
   );
+});
+
+test('the Wishlist tab counts its sets with their retail total', async ({ page }) => {
+  await mark(page, '10305', CASTLE, ['wishlist']);
+  await mark(page, '75192', FALCON, ['wishlist']);
+  await openApp(page);
+  await openTab(page, 'Wishlist');
+  await expect(topPage(page).getByTestId('summary-line')).toHaveText('2 sets · $1,199.98 retail');
 });

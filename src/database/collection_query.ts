@@ -64,7 +64,7 @@ export function collectionQuery(filter: CollectionFilter): CollectionQuery {
   const match = searchMatch(filter.search ?? '');
   if (match !== undefined) {
     // Through the index: the matching ids come from it, never from a scan of the rows.
-    where += ' AND id IN (SELECT rowid FROM bricks_search WHERE bricks_search MATCH ?)';
+    where += ' AND bricks.id IN (SELECT rowid FROM bricks_search WHERE bricks_search MATCH ?)';
     whereArgs.push(match);
   }
   return { where, whereArgs, orderBy: `${orderColumn} ${direction}` };

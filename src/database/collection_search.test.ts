@@ -110,7 +110,7 @@ describe('search inside the lists', () => {
     expect(searchMatch('say "hi"')).toBe('"say"* """hi"""*');
     expect(searchMatch(' - * ')).toBeUndefined();
     expect(collectionQuery(filter('falcon')).where).toBe(
-      'inCollection=? AND id IN (SELECT rowid FROM bricks_search WHERE bricks_search MATCH ?)',
+      'inCollection=? AND bricks.id IN (SELECT rowid FROM bricks_search WHERE bricks_search MATCH ?)',
     );
   });
 
