@@ -273,11 +273,26 @@ test('import by uploading a CSV file', async ({ page }) => {
   await openApp(page);
   await openTab(page, 'Collection');
   await tab(page, 'Collection').getByRole('button', { name: 'Import Collection' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: 'Upload file' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'brickset.csv', mimeType: 'text/csv', buffer: Buffer.from(BRICKSET) });
+  const upload = async (name: string, buffer: Buffer) => {
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: 'Upload file' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer });
+  };
+  // A file that cannot be read is refused as a whole.
+  await upload('broken.csv', Buffer.from(BRICKSET.replace('42083-1,', '"42083-1,')));
+  await expect(top(page).getByRole('alert')).toHaveText(
+    'This file could not be read as CSV (line 3: a quote is not closed).',
+  );
+  await shot(page, 'import-unreadable');
+  await upload('sheet.xlsx', Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x00, 0x00]));
+  await expect(top(page).getByRole('alert')).toHaveText(
+    'This file could not be read as CSV (it is not a UTF-8 text file).',
+  );
+  expect(
+    await page.evaluate(() => (window as unknown as { __vantoraDb: Hooks }).__vantoraDb.list(true)),
+  ).toEqual([]);
+
+  await upload('brickset.csv', Buffer.from(BRICKSET));
   await expect(top(page).getByTestId('import-summary')).toHaveText('2 sets imported · 1 not found: 99999');
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect
@@ -311,4 +326,56 @@ test('the search field over the Collection finds sets by name and number, and th
   await tab(page, 'Collection').getByRole('button', { name: 'Clear search' }).click();
   await expect(rows(page)).toHaveCount(3);
   await expect(search).toHaveValue('');
+
+test('import by the code of a 5,000-set export: looked up in parts with progress, every known set stored', async ({
+  page,
+}) => {
+  // The fixture catalogue's sets, among numbers it does not know, in an export of the app's own form.
+  const known = readFileSync(new URL('../server/fixture/sets.tsv', import.meta.url), 'utf8')
+    .split('\n')
+    .slice(1)
+    .filter((line) => line !== '')
+    .map((line) => line.split('\t').slice(0, 2).join('-'));
+  const unknown = Array.from({ length: 5000 - known.length }, (_, i) => `${80000 + i}-1`);
+  const numbers = [...unknown.slice(0, 3000), ...known, ...unknown.slice(3000)];
+  const csv =
+    'Number,Name,Theme,Subtheme,Year,Pieces,Minifigures,Owned,Wished\r\n' +
+    numbers.map((n) => `${n},Set ${n},Theme,,2020,100,0,1,0\r\n`).join('');
+  const code = await makeCode(page, csv);
+
+  await openApp(page);
+  await openTab(page, 'Collection');
+  await tab(page, 'Collection').getByRole('button', { name: 'Import Collection' }).click();
+  // The third look-up waits until the progress has been seen.
+  const looked: string[] = [];
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/getSets?*', async (route) => {
+    looked.push(route.request().url());
+    if (looked.length === 3) await held;
+    await route.continue();
+  });
+  const screen = top(page);
+  await screen.getByPlaceholder('Input code here...').fill(code);
+  await screen.getByRole('button', { name: 'Input' }).click();
+  await expect(screen.getByRole('status')).toHaveText(/^Looking up sets… [\d,]+ of 5,000$/);
+  await expect(screen.locator('ion-progress-bar')).toBeVisible();
+  await shot(page, 'import-progress');
+  release();
+  await expect(page.locator('ion-toast.vt-notice')).toHaveAttribute('message', 'Import Completed');
+  const missing = unknown.map((n) => n.split('-')[0]);
+  await expect(screen.getByTestId('import-summary')).toHaveText(
+    `${known.length} sets imported · 4,847 not found: ${missing.slice(0, 10).join(', ')} and 4,837 more`,
+  );
+  await expect(screen.getByRole('status')).toHaveCount(0);
+  await shot(page, 'import-big-done');
+  expect(looked.length).toBeGreaterThan(10);
+  for (const url of looked) expect(url.length).toBeLessThan(4000);
+
+  const stored = await page.evaluate(async () => {
+    const db = (window as unknown as { __vantoraDb: Hooks }).__vantoraDb;
+    await db.DBHelper.whenIdle();
+    return (await db.list(true)).map((row) => `${row.number}-${row.numberVariant}`);
+  });
+  expect(stored.sort()).toEqual([...known].sort());
 });

@@ -1,5 +1,5 @@
 // Reads the set numbers out of a collection exported as CSV by another fan site.
-import Papa from 'papaparse';
+import { readCsvText } from '../../src/user_data/csv_text';
 
 export const MAX_ROWS = 5000;
 
@@ -19,16 +19,6 @@ function sourceOf(header: readonly string[]): ExportSource | undefined {
   return HEADERS[cells[0] ?? ''];
 }
 
-function decodeUtf8(bytes: Uint8Array): string | null {
-  try {
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    // A NUL byte means a binary file (a spreadsheet, an archive) rather than CSV text.
-    return text.includes('\u0000') ? null : text.replace(/^\uFEFF/, '');
-  } catch {
-    return null;
-  }
-}
-
 /** "75192-1" → "75192": the set query takes numbers without the variant suffix. */
 export function baseNumber(cell: string): string {
   const text = cell.trim();
@@ -38,19 +28,12 @@ export function baseNumber(cell: string): string {
 
 export function readExport(bytes: Uint8Array, maxRows = MAX_ROWS): ExportReading {
   if (bytes.length === 0) return { ok: false, error: 'The file is empty.' };
-  const text = decodeUtf8(bytes);
-  if (text === null)
-    return { ok: false, error: 'The file could not be read: it is not a UTF-8 text (CSV) file.' };
-  if (text.trim() === '') return { ok: false, error: 'The file is empty.' };
-
-  const parsed = Papa.parse<string[]>(text, { delimiter: ',', skipEmptyLines: 'greedy' });
-  const broken = parsed.errors.find((e) => e.type === 'Quotes');
-  if (broken) {
-    const row = broken.row === undefined ? '' : ` (record ${broken.row + 1})`;
-    return { ok: false, error: `The file could not be read as CSV: ${broken.message}${row}.` };
-  }
-  const [header, ...rows] = parsed.data;
-  const source = sourceOf(header ?? []);
+  // Reading stops past the row limit, so a large upload costs no more than the limit allows.
+  const reading = readCsvText(bytes, maxRows);
+  if (!reading.ok) return { ok: false, error: reading.error };
+  const [header, ...rows] = reading.records;
+  if (!header) return { ok: false, error: 'The file is empty.' };
+  const source = sourceOf(header);
   if (!source) {
     return {
       ok: false,
@@ -60,8 +43,11 @@ export function readExport(bytes: Uint8Array, maxRows = MAX_ROWS): ExportReading
     };
   }
   if (rows.length === 0) return { ok: false, error: 'The file has a header line but no sets.' };
-  if (rows.length > maxRows) {
-    return { ok: false, error: `The file lists ${rows.length} sets; at most ${maxRows} can go in one code.` };
+  if (reading.tooMany) {
+    return {
+      ok: false,
+      error: `The file lists more than ${maxRows} sets; at most ${maxRows} can go in one code.`,
+    };
   }
   // One entry per set: the app stores a set once however many copies an export lists.
   const numbers = [...new Set(rows.map((r) => baseNumber(r[0] ?? '')).filter((n) => n !== ''))];

@@ -1,8 +1,8 @@
-import Papa from 'papaparse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { BrickModel } from '../model/brick_model';
 import { collectionCsv, CSV_HEADER, exportFileName } from './collection_csv';
+import { readCsvText } from './csv_text';
 
 const awkward = [
   new BrickModel({
@@ -39,9 +39,9 @@ describe('CSV export', () => {
   it('reads back field for field, awkward names included, with the set number and its variant first', () => {
     const text = collectionCsv(awkward);
     expect(text.startsWith(`${CSV_HEADER.join(',')}\r\n75192-1,"Millennium Falcon, UCS",`)).toBe(true);
-    const parsed = Papa.parse<string[]>(text, { skipEmptyLines: true });
-    expect(parsed.errors).toEqual([]);
-    expect(parsed.data).toEqual([
+    const parsed = readCsvText(new TextEncoder().encode(text), 10);
+    expect(parsed).toMatchObject({ ok: true, tooMany: false });
+    expect(parsed.ok && parsed.records).toEqual([
       [...CSV_HEADER],
       [
         '75192-1',
@@ -62,6 +62,29 @@ describe('CSV export', () => {
     // RFC 4180: quotes doubled inside a quoted field, every record ended by CR LF.
     expect(text).toContain('"The ""Galaxy"" Explorer"');
     expect(text.split('\r\n')).toHaveLength(awkward.length + 1 + 1 + 1); // + header, + the inner CR LF, + end
+  });
+
+  // A text a spreadsheet would run is written quoted with a leading apostrophe, read back without it.
+  it.each([
+    ['=HYPERLINK("http://x.test","Click")', `"'=HYPERLINK(""http://x.test"",""Click"")"`],
+    ['+1', `"'+1"`],
+    ['-2+3', `"'-2+3"`],
+    ['@SUM(A1)', `"'@SUM(A1)"`],
+    ['\tTabbed', `"'\tTabbed"`],
+    ['\rReturn', `"'\rReturn"`],
+    ['=first line\nsecond', `"'=first line\nsecond"`],
+    // Already guarded by hand: one more guard, so reading gives the two back.
+    ["'=kept", `"''=kept"`],
+    ["'plain", `'plain`],
+    ['Mid=dle - set', 'Mid=dle - set'],
+    ['', ''],
+  ])('a name %j is written as %s and reads back unchanged', (name, written) => {
+    const record = new BrickModel({ number: '75192', numberVariant: 1, name, theme: name });
+    const text = collectionCsv([record]);
+    const line = text.split('\r\n').slice(1).join('\r\n');
+    expect(line.startsWith(`75192-1,${written},${written},`)).toBe(true);
+    const read = readCsvText(new TextEncoder().encode(text), 10);
+    expect(read.ok && read.records[1]).toEqual(['75192-1', name, name, '', '0', '0', '', '0', '0']);
   });
 
   it('an empty list gives the header line alone', () => {

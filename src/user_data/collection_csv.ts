@@ -4,6 +4,7 @@
 
 import Papa from 'papaparse';
 import { fullSetNumber, type BrickModel } from '../model/brick_model';
+import { FORMULA_CELL } from './csv_text';
 
 export const CSV_HEADER = [
   'Number',
@@ -31,8 +32,12 @@ export function collectionCsv(records: readonly BrickModel[]): string {
     r.inWishlist === 1 ? 1 : 0,
   ]);
   // Papa quotes a field only when it holds a comma, a quote or a line break, and doubles its quotes.
-  // Fields that a spreadsheet would run as a formula are not altered: the file must read back as it is.
-  const text = Papa.unparse({ fields: [...CSV_HEADER], data: rows }, { newline: '\r\n', quotes: false });
+  // A text a spreadsheet would run as a formula ("=HYPERLINK(…)") gets a leading apostrophe, which
+  // the app's own reader and the code generator drop again.
+  const text = Papa.unparse(
+    { fields: [...CSV_HEADER], data: rows },
+    { newline: '\r\n', quotes: false, escapeFormulae: FORMULA_CELL },
+  );
   // Every record ends with CR LF, the last one too (Papa ends only a header-only text so).
   return text.endsWith('\r\n') ? text : `${text}\r\n`;
 }

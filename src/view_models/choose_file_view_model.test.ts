@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { setLogLevel } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../config';
@@ -8,6 +9,7 @@ import { createNodeEngine } from '../platform/sqlite/node_engine';
 import { appDevSetting } from '../../server/settings';
 import { startCloudBackEnd, type CloudBackEnd } from '../web_service/cloud_test_setup';
 import { FirestoreService } from '../web_service/firestore_service';
+import { NoInternet } from '../web_service/model/app_exception';
 import { BrickRepository } from '../web_service/service_repository/brick_repository';
 import {
   ChooseFileViewModel,
@@ -75,13 +77,42 @@ describe('reading a collection export', () => {
       utf8(`${header}\r\n"75192-1","Falcon, Millennium",2017`),
       { kind: 'numbers', numbers: ['75192'] },
     ],
+  ] as const)('%s', async (_, bytes, expected) => {
+    expect(await readCollectionCsv(bytes)).toEqual(expected);
+  });
+
+  const unreadable = (why: string) => ({
+    kind: 'unreadable',
+    error: `This file could not be read as CSV (${why}).`,
+  });
+  it.each([
+    [
+      'a quote not closed',
+      csv(header, '"75192-1,Falcon,2017', '10179-1,UCS,2007'),
+      'line 2: a quote is not closed',
+    ],
+    [
+      'a quote not closed late in the file',
+      csv(header, '1-1,A,1', '2-1,"B,2'),
+      'line 3: a quote is not closed',
+    ],
+    [
+      'a stray quote after a quoted field, below a record of two lines',
+      csv(header, '1-1,"Two\r\nlines",1', '2-1,"B"x,2'),
+      'line 4: a quote is out of place',
+    ],
     [
       'a file that is not UTF-8',
       new Uint8Array([...utf8(`${header}\r\n75192-1,Caf`), 0xe9, 0x0d, 0x0a]),
-      { kind: 'nothing' },
+      'it is not a UTF-8 text file',
     ],
-  ] as const)('%s', async (_, bytes, expected) => {
-    expect(await readCollectionCsv(bytes)).toEqual(expected);
+    [
+      'a binary file',
+      new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x00, 0x14, 0x00]),
+      'it is not a UTF-8 text file',
+    ],
+  ] as const)('refuses %s as a whole', async (_, bytes, why) => {
+    expect(await readCollectionCsv(bytes)).toEqual(unreadable(why));
   });
 
   it('keeps a UTF-8 byte order mark out of the header', async () => {
@@ -107,6 +138,7 @@ function setRequests(): Array<Array<string | number>> {
       return (JSON.parse(query) as { number: Array<string | number> }).number;
     });
 }
+const realFetchBrickList = BrickRepository.prototype.fetchBrickList;
 const fetchSpy = vi.spyOn(BrickRepository.prototype, 'fetchBrickList');
 beforeEach(() => {
   fetchSpy.mockClear();
@@ -144,6 +176,18 @@ describe('importing from a file', () => {
     await vm.openFile();
     expect(context.notices).toEqual([[TOO_MANY, { color: 'danger', durationMs: 4000 }]]);
     expect(setRequests()).toEqual([]);
+  });
+
+  it('refuses a file it cannot read with one line, and changes nothing', async () => {
+    const { vm, context } = importer(
+      csv(header, '75192-1,Falcon,2017', '"10179-1,UCS,2007', '75313-1,AT-AT,2016'),
+    );
+    await vm.openFile();
+    expect(vm.errorText).toBe('This file could not be read as CSV (line 3: a quote is not closed).');
+    expect(vm.busy).toBe(false);
+    expect(setRequests()).toEqual([]);
+    expect(context.notices).toEqual([]);
+    expect(await owned()).toEqual([]);
   });
 
   it('counts the sets that were owned before apart from those it adds', async () => {
@@ -245,7 +289,8 @@ describe('importing by code', () => {
   });
 });
 
-it('writes the summary line', () => {
+it('writes the summary line, naming at most ten numbers not found', () => {
+  const unknown = (n: number) => Array.from({ length: n }, (_, i) => String(90000 + i));
   expect(importSummary(1, [])).toBe('1 set imported');
   expect(importSummary(12, ['1234', '99999'])).toBe('12 sets imported · 2 not found: 1234, 99999');
   expect(importSummary(0, ['1'])).toBe('0 sets imported · 1 not found: 1');
@@ -253,6 +298,66 @@ it('writes the summary line', () => {
     '12 sets imported · 3 already in your collection · 2 not found: 99999, 123',
   );
   expect(importSummary(0, [], 1)).toBe('0 sets imported · 1 already in your collection');
+  expect(importSummary(1200, unknown(10))).toBe(
+    `1,200 sets imported · 10 not found: ${unknown(10).join(', ')}`,
+  );
+  expect(importSummary(150, unknown(4850))).toBe(
+    `150 sets imported · 4,850 not found: ${unknown(10).join(', ')} and 4,840 more`,
+  );
+});
+
+describe('a big import', () => {
+  // The fixture catalogue's set numbers, and unknown ones up to the code generator's 5,000.
+  const known = readFileSync(new URL('../../server/fixture/sets.tsv', import.meta.url), 'utf8')
+    .split('\n')
+    .slice(1)
+    .map((line) => line.split('\t')[0]!)
+    .filter((n) => n !== '');
+  const unknown = Array.from({ length: 5000 - known.length }, (_, i) => String(900000 + i));
+  const numbers = [...unknown.slice(0, 2000), ...known, ...unknown.slice(2000)];
+
+  it('looks the sets up in short requests, in order, with progress, and stores every known set', async () => {
+    setCodes([{ id: 'big', fields: { code: '50000', numbers } }]);
+    const { vm, context } = importer();
+    const progress: string[] = [];
+    vm.addListener(() => {
+      if (vm.lookupText !== '' && progress.at(-1) !== vm.lookupText) progress.push(vm.lookupText);
+    });
+    await vm.checkCSVCode('50000');
+    const sent = fetchSpy.mock.calls.map(([path]) => path);
+    expect(sent.length).toBeGreaterThan(10);
+    for (const path of sent) expect(`${backEnd.server.url}${BASE}${path}`.length).toBeLessThanOrEqual(4000);
+    expect(setRequests().flat()).toEqual(numbers);
+    expect(progress[0]).toBe('Looking up sets… 0 of 5,000');
+    expect(progress.at(-1)).toBe('Looking up sets… 5,000 of 5,000');
+    expect(progress).toHaveLength(sent.length + 1);
+    expect(vm.lookup).toBeNull();
+    expect((await owned()).sort()).toEqual([...known].sort());
+    expect(vm.summary).toBe(
+      `${known.length} sets imported · ${unknown.length.toLocaleString('en-US')} not found: ` +
+        `${unknown.slice(0, 10).join(', ')} and ${(unknown.length - 10).toLocaleString('en-US')} more`,
+    );
+    expect(context.notices.map((n) => n[0])).toEqual([IMPORT_COMPLETED]);
+  });
+
+  it('stores nothing when a later request fails', async () => {
+    setCodes([{ id: 'big', fields: { code: '50000', numbers } }]);
+    let calls = 0;
+    fetchSpy.mockImplementation(function (this: BrickRepository, path: string) {
+      calls += 1;
+      return calls === 3 ? Promise.resolve(new NoInternet()) : realFetchBrickList.call(this, path);
+    });
+    try {
+      const { vm, context } = importer();
+      await vm.checkCSVCode('50000');
+      expect(context.notices).toEqual([NO_INTERNET]);
+      expect(calls).toBe(3);
+      expect(vm.lookup).toBeNull();
+      expect(await owned()).toEqual([]);
+    } finally {
+      fetchSpy.mockImplementation(realFetchBrickList);
+    }
+  });
 });
 
 it('"Import Completed" shows even when no number was found', async () => {

@@ -5,28 +5,48 @@ import { SetOnce } from './set_once';
 import { config } from '../config';
 import { DBHelper } from '../database/db_helper';
 import { locator } from '../locator';
+import type { BrickModel } from '../model/brick_model';
 import { documentPicker as platformPicker, type DocumentPicker } from '../platform/document_picker';
 import { launcher } from '../platform/launcher';
 import { ApiService } from '../web_service/api_service';
 import { FirestoreService } from '../web_service/firestore_service';
 import { NoInternet } from '../web_service/model/app_exception';
 import { BrickRepository } from '../web_service/service_repository/brick_repository';
-import { importQuery, setsPath } from '../web_service/service_repository/set_query';
+import { importPaths } from '../web_service/service_repository/set_query';
 
 export const TOO_MANY = 'Collection should be less than 500';
 export const IMPORT_COMPLETED = 'Import Completed';
 export const CODE_MISSING = 'Please enter collection code first';
 export const CODE_INVALID = 'Invalid Collection Code';
 
+/** The longest address of one set request: its request head stays well under 8 KB. */
+export const MAX_IMPORT_ADDRESS = 4000;
+/** How many numbers not found the summary names. */
+export const NAMED_NOT_FOUND = 10;
+
+const count = (n: number) => n.toLocaleString('en-US');
+
+/** "2 not found: 1234, 99999"; past ten numbers "4,850 not found: 1, …, 10 and 4,840 more". */
+export function notFoundText(notFound: readonly string[]): string {
+  const named = notFound.slice(0, NAMED_NOT_FOUND).join(', ');
+  const more = notFound.length - NAMED_NOT_FOUND;
+  return `${count(notFound.length)} not found: ${named}${more > 0 ? ` and ${count(more)} more` : ''}`;
+}
+
 /**
  * "12 sets imported · 3 already in your collection · 2 not found: 1234, 99999": sets newly owned, sets
  * that were owned before the import, and the numbers the catalogue does not know; parts of 0 are left out.
  */
 export function importSummary(imported: number, notFound: readonly string[], alreadyOwned = 0): string {
-  const parts = [`${imported} ${imported === 1 ? 'set' : 'sets'} imported`];
-  if (alreadyOwned > 0) parts.push(`${alreadyOwned} already in your collection`);
-  if (notFound.length > 0) parts.push(`${notFound.length} not found: ${notFound.join(', ')}`);
+  const parts = [`${count(imported)} ${imported === 1 ? 'set' : 'sets'} imported`];
+  if (alreadyOwned > 0) parts.push(`${count(alreadyOwned)} already in your collection`);
+  if (notFound.length > 0) parts.push(notFoundText(notFound));
   return parts.join(' · ');
+}
+
+/** "Looking up sets… 1,200 of 5,000" */
+export function lookupProgressText(done: number, total: number): string {
+  return `Looking up sets… ${count(done)} of ${count(total)}`;
 }
 
 /** The collection import: by an import code, or from a CSV file picked on the device. */
@@ -36,6 +56,8 @@ export class ChooseFileViewModel extends AppBaseViewModel {
   errorText = '';
   /** What the last import did, shown under "Import Completed"; "" before the first. */
   summary = '';
+  /** How far the running import's look-up has come; null when none runs. */
+  lookup: { done: number; total: number } | null = null;
   documentPicker: DocumentPicker = platformPicker;
   private readonly _contextSlot = new SetOnce<ScreenContext>('the screen context');
   private _dbHelperInstance: DBHelper | undefined;
@@ -60,6 +82,11 @@ export class ChooseFileViewModel extends AppBaseViewModel {
     if (!bytes) return;
     const reading = await readCollectionCsv(bytes);
     if (reading.kind === 'nothing') return;
+    if (reading.kind === 'unreadable') {
+      this.errorText = reading.error;
+      this.notifyListeners();
+      return;
+    }
     if (reading.kind === 'too_many') {
       this._context.showNotice(TOO_MANY, { color: 'danger', durationMs: 4000 });
       return;
@@ -92,7 +119,10 @@ export class ChooseFileViewModel extends AppBaseViewModel {
     return true;
   }
 
-  /** Fetches the sets of `setNumbers` and stores them all as owned, in one transaction. */
+  /**
+   * Fetches the sets of `setNumbers`, a request per chunk in order, and stores them all as owned in one
+   * transaction once every chunk has answered: a failed chunk stores nothing.
+   */
   async saveCollection(): Promise<void> {
     if (this.setNumbers.length === 0) {
       this.setBusy(false);
@@ -100,33 +130,57 @@ export class ChooseFileViewModel extends AppBaseViewModel {
     }
     this.setBusy(true);
     // Sent as they came (texts from a file, whatever the code's document holds); compared as text.
-    const requested = [...this.setNumbers];
+    const requested = [...new Map(this.setNumbers.map((n) => [String(n), n])).values()];
     try {
       const repository = new BrickRepository(ApiService.fromConfig());
-      const answer = await repository.fetchBrickList(
-        setsPath(importQuery(requested), repository.apiService.apiKey),
+      const { apiService } = repository;
+      const chunks = importPaths(
+        requested,
+        MAX_IMPORT_ADDRESS - apiService.baseUrl.length,
+        apiService.apiKey,
       );
-      if (answer instanceof NoInternet) {
-        this.showNoInternetMessage(this._context);
-        return;
+      const found = new Map<number, BrickModel>();
+      this._setLookup(0, requested.length);
+      for (const chunk of chunks) {
+        const answer = await repository.fetchBrickList(chunk.path);
+        if (answer instanceof NoInternet) {
+          this._setLookup(null);
+          this.showNoInternetMessage(this._context);
+          return;
+        }
+        for (const record of answer) found.set(record.id, record);
+        this._setLookup(this.lookup!.done + chunk.numbers.length, requested.length);
       }
+      const records = [...found.values()];
       // Sets owned before are told apart from those the import adds.
-      const stored = await this._dbHelper.getItemsByIds(answer.map((record) => record.id));
-      const alreadyOwned = answer.filter((record) => stored.get(record.id)?.inCollection === 1).length;
-      for (const record of answer) record.inCollection = 1;
-      await this._dbHelper.addBricksToList(answer);
-      const found = new Set(answer.map((record) => record.number));
+      const stored = await this._dbHelper.getItemsByIds(records.map((record) => record.id));
+      const alreadyOwned = records.filter((record) => stored.get(record.id)?.inCollection === 1).length;
+      for (const record of records) record.inCollection = 1;
+      await this._dbHelper.addBricksToList(records);
+      const numbers = new Set(records.map((record) => record.number));
       this.summary = importSummary(
-        answer.length - alreadyOwned,
-        [...new Set(requested.map(String))].filter((number) => !found.has(number)),
+        records.length - alreadyOwned,
+        requested.map(String).filter((number) => !numbers.has(number)),
         alreadyOwned,
       );
+      this._setLookup(null);
       this.setBusy(false);
       this._context.showNotice(IMPORT_COMPLETED, { color: 'teal', durationMs: 4000 });
     } catch (error) {
+      this._setLookup(null);
       this.errorText = String(error);
       this.setBusy(false);
     }
+  }
+
+  /** The progress line under the progress bar; "" when no look-up runs. */
+  get lookupText(): string {
+    return this.lookup ? lookupProgressText(this.lookup.done, this.lookup.total) : '';
+  }
+
+  private _setLookup(done: number | null, total = 0): void {
+    this.lookup = done === null ? null : { done, total };
+    this.notifyListeners();
   }
 
   /** Opens the web site's code generator in the browser. */

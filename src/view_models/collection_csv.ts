@@ -5,31 +5,33 @@ export const MAX_IMPORT_RECORDS = 500;
 
 export type CsvReading =
   | { kind: 'numbers'; numbers: string[] }
-  /** not UTF-8, or no record after the header */
+  /** no record after the header */
   | { kind: 'nothing' }
-  | { kind: 'too_many' };
+  | { kind: 'too_many' }
+  /** not UTF-8 text, or not readable as CSV: the one line that says so */
+  | { kind: 'unreadable'; error: string };
+
+// What a CSV reader takes for a number (as papaparse's dynamic typing does), within the safe integers.
+const NUMERIC = /^\s*-?(\d+\.?|\.\d+|\d+\.\d+)([eE][-+]?\d+)?\s*$/;
 
 /** A field as text: a numeric field reads as its plain number, so leading zeros are lost. */
-function fieldText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value);
+function fieldText(value: string): string {
+  if (!NUMERIC.test(value)) return value;
+  const number = parseFloat(value);
+  return Math.abs(number) <= Number.MAX_SAFE_INTEGER ? String(number) : value;
 }
 
 export async function readCollectionCsv(bytes: Uint8Array): Promise<CsvReading> {
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return { kind: 'nothing' };
-  }
-  const { default: Papa } = await import('papaparse');
-  // Blank lines (the one after a closing line break, say) are no records.
-  const records = Papa.parse<unknown[]>(text, { dynamicTyping: true, skipEmptyLines: true }).data.slice(1);
+  // The CSV reader loads with the first file import.
+  const { readCsvText } = await import('../user_data/csv_text');
+  const reading = readCsvText(bytes, MAX_IMPORT_RECORDS);
+  if (!reading.ok) return { kind: 'unreadable', error: reading.error };
+  if (reading.tooMany) return { kind: 'too_many' };
+  const records = reading.records.slice(1);
   if (records.length === 0) return { kind: 'nothing' };
-  if (records.length > MAX_IMPORT_RECORDS) return { kind: 'too_many' };
   const numbers: string[] = [];
   for (const record of records) {
-    const first = fieldText(record[0]);
+    const first = fieldText(record[0] ?? '');
     if (first === '') continue;
     // "10221-1": the set number without its variant.
     const number = first.split('-')[0]!;

@@ -44,7 +44,8 @@ describe('ApiService.get status mapping', () => {
     expect(await outcome({ status: 200, headers: JSON_UTF8, body })).toEqual(value);
   });
 
-  it.each([204, 302, 402, 404, 500, 201, 503])(
+  // 414 and 431 (an address or head too long) are errors of the request, not an unreachable network.
+  it.each([204, 302, 402, 404, 414, 431, 500, 201, 503])(
     '%i throws FetchDataException with the code',
     async (status) => {
       const error = await outcome({ status, body: status === 204 ? '' : 'ignored body' });

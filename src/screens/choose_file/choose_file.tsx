@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { SimplePage } from '../common/simple_page';
+import { ProgressLine } from '../../components/progress_line';
 import { useScreenContext } from '../../components/screen_context';
 import { useViewModel } from '../../components/use_view_model';
 import { config } from '../../config';
@@ -114,7 +115,10 @@ export function ChooseFile() {
             {vm.summary}
           </p>
         )}
-        {vm.busy && <IonSpinner name="circular" className="vt-import-progress" aria-label="Importing" />}
+        {vm.lookup && <ProgressLine {...vm.lookup} text={vm.lookupText} />}
+        {vm.busy && !vm.lookup && (
+          <IonSpinner name="circular" className="vt-import-progress" aria-label="Importing" />
+        )}
       </div>
     </SimplePage>
   );

@@ -47,6 +47,13 @@ async function falcon(): Promise<BrickModel> {
 }
 
 describe('catalogue over the development back end', () => {
+  it('answers an address longer than its head limit with 431, a failure of the request', async () => {
+    const numbers = Array.from({ length: 5000 }, (_, i) => String(10000 + i));
+    const error: unknown = await repo.fetchBrickList(setsPath({ number: numbers }, KEY)).catch((e) => e);
+    expect(error).toBeInstanceOf(FetchDataException);
+    expect(String(error)).toMatch(/status code : 431$/);
+  });
+
   it('looks a set up by number and loads its instructions and images', async () => {
     const set = await falcon();
     expect([set.number, set.name, set.inCollection]).toEqual(['75192', 'Millennium Falcon', 0]);

@@ -7,6 +7,7 @@ import {
   deepLinkQuery,
   encodeQueryComponent,
   featuredSetsQuery,
+  importPaths,
   importQuery,
   instructionsPath,
   lookupByBarcodeQuery,
@@ -140,5 +141,38 @@ describe('paths', () => {
     const query = lookupByNumberQuery('10294 & "Titanic" #1+');
     const encoded = setsPath(query, KEY).split('&params=')[1]!;
     expect(JSON.parse(decodeURIComponent(encoded))).toEqual(query);
+  });
+});
+
+describe('import paths', () => {
+  const numbers = Array.from({ length: 5000 }, (_, i) => (i % 3 === 0 ? 10000 + i : `${10000 + i}-1`));
+
+  it('split a long import into paths within the budget that carry every number once, in order', () => {
+    const paths = importPaths(numbers, 4000, 'key');
+    expect(paths.length).toBeGreaterThan(1);
+    for (const { path } of paths) expect(path.length).toBeLessThanOrEqual(4000);
+    const sent = paths.flatMap(({ path, numbers: carried }) => {
+      const query = new URL(`http://x${path}`).searchParams.get('params')!;
+      const parsed = (JSON.parse(query) as { number: Array<string | number> }).number;
+      expect(parsed).toEqual(carried);
+      return parsed;
+    });
+    expect(sent).toEqual(numbers);
+    // As few paths as the budget allows: no two neighbours would fit in one.
+    for (let i = 1; i < paths.length; i++) {
+      const joined = [...paths[i - 1]!.numbers, ...paths[i]!.numbers];
+      expect(setsPath(importQuery(joined), 'key').length).toBeGreaterThan(4000);
+    }
+  });
+
+  it.each([
+    ['no numbers', [], 0],
+    ['a few numbers', ['75192', 10179], 1],
+    ['a number longer than the budget, alone', ['1', 'x'.repeat(5000), '2'], 3],
+    ['letters that encode long', ['ä&"'.repeat(200), 'é'.repeat(300)], 2],
+  ] as const)('%s', (_, list, count) => {
+    const paths = importPaths(list, 1000, 'key');
+    expect(paths).toHaveLength(count);
+    expect(paths.flatMap((p) => p.numbers)).toEqual(list);
   });
 });

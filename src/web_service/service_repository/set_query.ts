@@ -176,3 +176,36 @@ export function deepLinkQuery(id: number | string): SetQuery {
 export function importQuery(numbers: readonly (string | number)[]): SetQuery {
   return { number: [...numbers] };
 }
+
+/**
+ * The set paths of an import, in order: as few as can be while each path stays within `budget`
+ * characters, so the request head stays well under the 8 KB that servers and proxies commonly allow.
+ * A number too long for any path still goes, alone.
+ */
+export function importPaths(
+  numbers: readonly (string | number)[],
+  budget: number,
+  apiKey?: string,
+): Array<{ path: string; numbers: Array<string | number> }> {
+  // Percent-encoding works letter by letter, so a chunk's length is the sum of its parts'.
+  const frame = setsPath(importQuery([]), apiKey).length;
+  const comma = encodeQueryComponent(',').length;
+  const chunks: Array<{ path: string; numbers: Array<string | number> }> = [];
+  let chunk: Array<string | number> = [];
+  let length = frame;
+  const close = () => {
+    if (chunk.length > 0) chunks.push({ path: setsPath(importQuery(chunk), apiKey), numbers: chunk });
+  };
+  for (const number of numbers) {
+    const size = encodeQueryComponent(JSON.stringify(number)).length;
+    if (chunk.length > 0 && length + comma + size > budget) {
+      close();
+      chunk = [];
+      length = frame;
+    }
+    length += chunk.length === 0 ? size : comma + size;
+    chunk.push(number);
+  }
+  close();
+  return chunks;
+}
