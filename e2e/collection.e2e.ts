@@ -326,6 +326,7 @@ test('the search field over the Collection finds sets by name and number, and th
   await tab(page, 'Collection').getByRole('button', { name: 'Clear search' }).click();
   await expect(rows(page)).toHaveCount(3);
   await expect(search).toHaveValue('');
+});
 
 test('import by the code of a 5,000-set export: looked up in parts with progress, every known set stored', async ({
   page,
