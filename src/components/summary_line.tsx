@@ -13,12 +13,12 @@ export function SummaryLine({ line }: { line: SummaryLineViewModel }) {
       className="vt-summary-line"
       data-testid="summary-line"
       aria-label={
-        line.text ? `${[line.text, line.valueText].filter(Boolean).join('. ')}. Open the summary` : 'Summary'
+        line.text ? `${[line.text, line.valueText].filter(Boolean).join(' ')}. Open the summary` : 'Summary'
       }
       onClick={() => void navigator.pushNamed('collection_summary', line.filter)}
     >
       <span className="vt-summary-line-texts">
-        <span className="vt-summary-line-text">{line.text}</span>
+        <span className="vt-summary-line-text">{line.text}</span>{' '}
         {line.valueText && (
           <span className="vt-summary-line-text vt-summary-line-value" data-testid="value-line">
             {line.valueText}
