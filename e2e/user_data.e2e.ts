@@ -91,9 +91,13 @@ test('both lists export as CSV files that the app imports again', async ({ page 
   const collection = await download(page, () => openDrawerEntry(page, 'Export Collection'));
   expect(collection.name).toMatch(/^vantora-collection-\d{4}-\d{2}-\d{2}\.csv$/);
   const lines = collection.text.split('\r\n');
-  expect(lines[0]).toBe('Number,Name,Theme,Subtheme,Year,Pieces,Minifigures,Owned,Wished');
-  expect(lines[1]).toBe('75192-1,Millennium Falcon,Star Wars,Ultimate Collector Series,2017,7541,8,1,0');
-  expect(lines[2]).toMatch(/^10179-1,Ultimate Collector's Millennium Falcon,.*,1,1$/);
+  expect(lines[0]).toBe(
+    'Number,Name,Theme,Subtheme,Year,Pieces,Minifigures,Owned,Wished,Copies,Condition,Paid,Currency,Acquired,Notes',
+  );
+  expect(lines[1]).toBe(
+    '75192-1,Millennium Falcon,Star Wars,Ultimate Collector Series,2017,7541,8,1,0,1,,,,,',
+  );
+  expect(lines[2]).toMatch(/^10179-1,Ultimate Collector's Millennium Falcon,.*,1,1,1,,,,,$/);
   expect(lines.slice(3)).toEqual(['']);
   await expect(page.locator('.vt-notice')).toContainText('Exported 2 sets of your collection.');
 
@@ -105,7 +109,7 @@ test('both lists export as CSV files that the app imports again', async ({ page 
   const wishlist = await download(page, () => page.getByRole('button', { name: 'Export Wishlist' }).click());
   expect(wishlist.name).toMatch(/^vantora-wishlist-.*\.csv$/);
   expect(wishlist.text.split('\r\n').slice(1, 3)).toEqual([
-    "10305-1,Lion Knights' Castle,Icons,Castle,2022,4514,22,0,1",
+    "10305-1,Lion Knights' Castle,Icons,Castle,2022,4514,22,0,1,0,,,,,",
     expect.stringMatching(/^10179-1,/),
   ]);
 
