@@ -62,7 +62,8 @@ describe('Backup & Restore page', () => {
     const onRestored = vi.fn();
     const other = new BackupRestoreViewModel({ onRestored }, { picker: pickerOf(saved[0]!.text), now });
     await other.chooseBackup();
-    expect(other.pending?.preview).toEqual({ total: 3, added: 2, present: 1 });
+    // Set 1 was owned there, its copy made later than anything here: the file's copy is taken.
+    expect(other.pending?.preview).toEqual({ total: 3, added: 2, present: 1, newer: 1 });
     expect(await flags()).toEqual([
       [1, 0, 1],
       [9, 1, 0],
@@ -71,7 +72,10 @@ describe('Backup & Restore page', () => {
     await other.confirmRestore();
     expect(onRestored).toHaveBeenCalledTimes(1);
     expect(other.pending).toBeUndefined();
-    expect(other.status).toEqual({ text: 'Restored 3 sets: 2 new, 1 already here.', isError: false });
+    expect(other.status).toEqual({
+      text: 'Restored 3 sets: 2 new, 1 already here, 1 with newer details in the file.',
+      isError: false,
+    });
     expect(await flags()).toEqual([
       [1, 1, 1],
       [2, 0, 1],
@@ -92,7 +96,7 @@ describe('Backup & Restore page', () => {
       },
     );
     await vm.chooseBackup();
-    expect(vm.pending?.preview).toEqual({ total: 1, added: 1, present: 0 });
+    expect(vm.pending?.preview).toEqual({ total: 1, added: 1, present: 0, newer: 0 });
     vm.cancelRestore();
     await vm.confirmRestore();
     await vm.chooseBackup();
