@@ -27,6 +27,8 @@ export interface StartOptions {
   /** auto | fixture | brickset | rebrickable | both; tests default to the fixture */
   data?: string;
   dataDir?: string;
+  /** the project's own catalogue, for the fixture choice; tests may give one of their own */
+  fixtureDir?: string;
   projectId?: string;
   faults?: boolean;
   log?: boolean;
@@ -59,7 +61,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const host = opts.host ?? '127.0.0.1';
   const urls = new SiteUrls();
   const started = Date.now();
-  const catalogue = await Catalogue.build(loadSource(data, opts.dataDir ?? DEFAULT_DATA_DIR), urls);
+  const catalogue = await Catalogue.build(
+    loadSource(data, opts.dataDir ?? DEFAULT_DATA_DIR, opts.fixtureDir),
+    urls,
+  );
   if (opts.log)
     console.log(
       `catalogue: ${catalogue.setCount} sets from ${catalogue.label} in ${Date.now() - started} ms`,

@@ -9,6 +9,8 @@ export const DEMO_CODES: Array<{ code: string; numbers: string[] }> = [
 ];
 
 const COLOUR_INDEXES = 5;
+// Document ids may hold at most 1,500 bytes; a tile's id stays far below that whatever its title.
+const MAX_SLUG = 60;
 
 function slugOf(title: string): string {
   return (
@@ -17,7 +19,8 @@ function slugOf(title: string): string {
       .replace(/[\u0300-\u036f]/g, '')
       .toLowerCase()
       .replace(/[^a-z0-9]+/g, '-')
-      .replace(/^-|-$/g, '') || 'theme'
+      .slice(0, MAX_SLUG)
+      .replace(/^-+|-+$/g, '') || 'theme'
   );
 }
 

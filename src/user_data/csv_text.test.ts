@@ -15,6 +15,20 @@ describe('reading CSV text', () => {
     expect(reading.ok && reading.records).toHaveLength(kept);
   });
 
+  it('reads a file larger than its reading pieces whole, and finds the line of a late fault', () => {
+    // Quoted line breaks, quotes and CR LF pairs fall across the pieces somewhere in 200,000 lines.
+    const rows = Array.from({ length: 40_000 }, (_, i) => `${i}-1,"A ""b""\r\nc, d",x`);
+    const text = `Number,Name,More\r\n${rows.join('\r\n')}\r\n`;
+    const reading = readCsvText(bytes(text), 50_000);
+    expect(reading.ok && reading.records.length).toBe(40_001);
+    expect(reading.ok && reading.records[39_999]).toEqual(['39998-1', 'A "b"\r\nc, d', 'x']);
+    const late = readCsvText(bytes(`${text}1-1,"open\r\n2-1,x\r\n`), 50_000);
+    expect(late).toEqual({
+      ok: false,
+      error: 'This file could not be read as CSV (line 80002: a quote is not closed).',
+    });
+  });
+
   it('skips blank lines and lines of spaces, and drops a byte order mark', () => {
     const reading = readCsvText(bytes('\uFEFFNumber\r\n\r\n1-1\r\n   \r\n2-1'), 10);
     expect(reading.ok && reading.records).toEqual([['Number'], ['1-1'], ['2-1']]);

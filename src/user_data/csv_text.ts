@@ -62,8 +62,9 @@ export function readCsvText(bytes: Uint8Array, maxRecords: number): CsvText {
   let broken: Papa.ParseError | undefined;
   let tooMany = false;
   Papa.parse<string[]>(text, {
-    delimiter: ',',
-    skipEmptyLines: 'greedy',
+    ...SETTINGS,
+    // In pieces, so that stopping at the limit leaves the rest of a large file unread.
+    chunkSize: CHUNK,
     step: (row, parser) => {
       broken ??= row.errors[0];
       if (broken) return parser.abort();
@@ -74,6 +75,24 @@ export function readCsvText(bytes: Uint8Array, maxRecords: number): CsvText {
       records.push(row.data.map(unguardedCell));
     },
   });
-  if (broken) return refusal(`line ${lineAt(text, broken.index ?? 0)}: ${problem(broken)}`);
+  if (broken) {
+    // A fault's place is given within its piece; read up to it again in one piece to find its line.
+    return refusal(`line ${lineAt(text, firstFault(text)?.index ?? 0)}: ${problem(broken)}`);
+  }
   return { ok: true, records, tooMany };
+}
+
+const SETTINGS = { delimiter: ',', skipEmptyLines: 'greedy' } as const;
+const CHUNK = 64 * 1024;
+
+function firstFault(text: string): Papa.ParseError | undefined {
+  let fault: Papa.ParseError | undefined;
+  Papa.parse<string[]>(text, {
+    ...SETTINGS,
+    step: (row, parser) => {
+      fault = row.errors[0];
+      if (fault) parser.abort();
+    },
+  });
+  return fault;
 }

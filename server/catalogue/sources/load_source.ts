@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CatalogueSource } from '../catalogue_set';
 import { loadBrickset } from './brickset_source';
-import { loadFixture, readFixtureExtras } from './fixture_source';
+import { FIXTURE_DIR, loadFixture, readFixtureExtras } from './fixture_source';
 import { mergeSources } from './merge_sources';
 import { loadRebrickable } from './rebrickable_source';
 import { unifyThemeNames } from './theme_names';
@@ -15,15 +15,16 @@ export function isDataChoice(value: string): value is DataChoice {
   return (DATA_CHOICES as readonly string[]).includes(value);
 }
 
-export function loadSource(choice: DataChoice, dataDir: string): CatalogueSource {
+/** `fixtureDir` holds the project's own catalogue (tests may point it at one of their own). */
+export function loadSource(choice: DataChoice, dataDir: string, fixtureDir = FIXTURE_DIR): CatalogueSource {
   const bricksetDir = join(dataDir, 'brickset-2020');
   const rebrickableDir = join(dataDir, 'rebrickable');
   let source: CatalogueSource;
   switch (choice) {
     case 'fixture':
-      return loadFixture();
+      return loadFixture(fixtureDir);
     case 'auto':
-      if (!existsSync(dataDir)) return loadFixture();
+      if (!existsSync(dataDir)) return loadFixture(fixtureDir);
       source = existsSync(bricksetDir)
         ? existsSync(rebrickableDir)
           ? mergeSources(loadBrickset(bricksetDir), loadRebrickable(rebrickableDir))
