@@ -166,7 +166,9 @@ test('a backup restored after the site storage was cleared gives back both lists
   await expect(alert).toContainText('3 sets: 3 new, 0 already here');
   await page.screenshot({ path: test.info().outputPath('restore-preview.png') });
   await alert.getByRole('button', { name: 'Restore' }).click();
-  await expect(topPage(page).getByRole('status')).toHaveText('Restored 3 sets: 3 new, 0 already here.');
+  await expect(topPage(page).getByRole('status')).toHaveText(
+    'Restored 3 sets: 3 new, 0 already here, 0 with newer details in the file.',
+  );
   await page.screenshot({ path: test.info().outputPath('restored.png') });
   expect(await lists(page)).toEqual(before);
 
