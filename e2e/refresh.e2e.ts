@@ -129,7 +129,7 @@ test.describe('Explore asks again for what did not come', () => {
     const search = home(page).getByRole('searchbox', { name: 'Search' });
     await search.fill('falcon');
     await search.press('Enter');
-    await expect(explore(page).locator('[data-page="search"] [aria-busy="true"]')).toBeVisible();
+    await expect(explore(page).locator('[data-page="search"]').getByTestId('load-failure')).toBeVisible();
 
     await page.unroute(/\/getSets\b/);
     await pullToRefresh(page, explore(page).locator('.vt-explore-results-area'));

@@ -98,7 +98,7 @@ describe('theme lists', () => {
     vm.initViewModel(new RecordingContext());
     expect(vm.busy).toBe(true);
     await vi.waitFor(() => expect(vm.themes.length).toBeGreaterThan(0));
-    expect(busy).toEqual([true, false, false]);
+    expect(busy).toEqual([true, false]);
     expect(vm.searchTextController.text).toBe('');
   });
 });
@@ -129,7 +129,12 @@ describe('themes without the network', () => {
     backEnd().server.faults.add({ path: '/v1/projects/', kind: 'reset', times: 2 });
     vm.initViewModel(context);
     await vi.waitFor(() => expect(net.waiting.size).toBe(1));
-    expect([context.notices, vm.themes, vm.busy]).toEqual([[NO_INTERNET], [], false]);
+    expect([context.notices, vm.themes, vm.busy, vm.themesFailure]).toEqual([
+      [NO_INTERNET],
+      [],
+      false,
+      'offline',
+    ]);
 
     net.comeOnline(); // but the store is still out of reach
     await vi.waitFor(() => expect(net.waiting.size).toBe(1));
@@ -139,7 +144,7 @@ describe('themes without the network', () => {
     expect([context.notices, net.waiting.size]).toEqual([[NO_INTERNET], 0]);
   });
 
-  it('a store that answers with a failure leaves the grid empty, with no notice and no second read', async () => {
+  it('a store that answers with a failure leaves the grid empty and says so, with no notice and no second read', async () => {
     const net = deviceNetwork();
     const vm = new AppHomeViewModel(new FirestoreService(), net);
     const context = new RecordingContext();
@@ -147,6 +152,11 @@ describe('themes without the network', () => {
     vm.initViewModel(context);
     await vi.waitFor(() => expect(vm.busy).toBe(false));
     expect([vm.themes, context.notices, net.waiting.size]).toEqual([[], [], 0]);
+    expect(vm.themesFailure).toBe('failed');
+    // "Try again" reads once more, and the tiles that come clear the failure.
+    await vm.refreshThemes();
+    expect(vm.themes.length).toBeGreaterThan(0);
+    expect(vm.themesFailure).toBeUndefined();
   });
 });
 
@@ -203,7 +213,7 @@ describe('fetchSearchSuggestions', () => {
     expect([vm.searchSuggestions, vm.loadingSuggestions]).toEqual([[], false]);
   });
 
-  it('offline says so and leaves the list and the progress flag set; a failed status reaches the caller', async () => {
+  it('offline says so; offline or failed, the list stays and the progress flag ends; a failed status reaches the caller', async () => {
     const vm = new AppHomeViewModel(undefined);
     const context = new RecordingContext();
     vm.initViewModel(context);
@@ -211,40 +221,42 @@ describe('fetchSearchSuggestions', () => {
     vm.searchSuggestions = before;
     await offline();
     await vm.fetchSearchSuggestions('falcon');
-    expect([vm.searchSuggestions, vm.loadingSuggestions]).toEqual([before, true]);
+    expect([vm.searchSuggestions, vm.loadingSuggestions]).toEqual([before, false]);
     expect(context.notices).toEqual([['No Internet !', { color: 'danger', durationMs: 4000 }]]);
 
     setConfig({ catalogueBaseUrl: `${backEnd().server.url}${CATALOGUE}` });
     backEnd().server.faults.add({ path: `${CATALOGUE}/search`, kind: 'status', status: 500 });
     await expect(vm.fetchSearchSuggestions('falcon')).rejects.toThrow(/500/);
-    expect(vm.searchSuggestions).toBe(before);
+    expect([vm.searchSuggestions, vm.loadingSuggestions]).toEqual([before, false]);
   });
 });
 
 describe('getItemByNumber', () => {
   it('gives the set of a known number', async () => {
     const set = await new AppHomeViewModel(undefined).getItemByNumber('75192-1');
-    expect([set?.number, set?.name]).toEqual(['75192', 'Millennium Falcon']);
+    expect(typeof set === 'object' && [set.number, set.name]).toEqual(['75192', 'Millennium Falcon']);
   });
 
   it.each([
-    ['an unknown number', '99999-9', async () => {}],
-    ['the service down', '75192-1', offline],
+    ['an unknown number', '99999-9', async () => {}, undefined],
+    ['the service down', '75192-1', offline, 'offline'],
     [
       'a failed status',
       '75192-1',
       async () => backEnd().server.faults.add({ path: `${CATALOGUE}/getSets`, kind: 'status', status: 500 }),
+      'failed',
     ],
     [
       'a malformed answer',
       '75192-1',
       async () => backEnd().server.faults.add({ path: `${CATALOGUE}/getSets`, kind: 'malformed' }),
+      'failed',
     ],
-  ])('gives no set for %s', async (_, number, arrange) => {
+  ])('gives no set for %s, and tells a failure from a miss', async (_, number, arrange, outcome) => {
     await arrange();
     const vm = new AppHomeViewModel(undefined);
     const count = counting(vm);
-    expect(await vm.getItemByNumber(number)).toBeUndefined();
+    expect(await vm.getItemByNumber(number)).toBe(outcome);
     expect(count()).toBe(0);
     expect(backEnd().server.faults.pending()).toEqual([]);
   });

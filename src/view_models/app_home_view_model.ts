@@ -11,6 +11,7 @@ import { ThemeModel } from '../model/theme_model';
 import type { BrickModel } from '../model/brick_model';
 import type { ScreenContext } from './screen_context';
 import { network as deviceNetwork, onBackOnline, type Network } from '../platform/network';
+import { failureOf, type LoadFailure } from './load_failure';
 
 /** The tab screens the app home body can show. */
 export enum AppTab {
@@ -87,6 +88,8 @@ export class AppHomeViewModel extends DisposableViewModel {
   selectedSearchType = 'Name';
   isSearching = false;
   loadingSuggestions = false;
+  /** why the theme tiles did not come; undefined while they load, once they came, or when none is active */
+  themesFailure: LoadFailure | undefined;
   private _themesLoad: Promise<void> | undefined;
   private _stopOnline: (() => void) | undefined;
   private _context: ScreenContext | undefined;
@@ -178,18 +181,29 @@ export class AppHomeViewModel extends DisposableViewModel {
   }
 
   /**
-   * Asks the catalogue for suggestions. Offline, the "No Internet !" notice shows and nothing else
-   * changes (the progress mark stays until the next edit); a thrown failure reaches the caller.
+   * Asks the catalogue for suggestions. Offline, the "No Internet !" notice shows; offline or failed, the
+   * progress mark ends and the list stays as it was. A thrown failure then reaches the caller.
    */
   async fetchSearchSuggestions(text: string): Promise<void> {
     this.loadingSuggestions = true;
     this.notifyListeners();
-    const result = await new BrickRepository(ApiService.fromConfig()).fetchSearchSuggestions(text);
+    let result: SearchSuggestionObject[] | NoInternet;
+    try {
+      result = await new BrickRepository(ApiService.fromConfig()).fetchSearchSuggestions(text);
+    } catch (error) {
+      this._suggestionsEnded();
+      throw error;
+    }
     if (result instanceof NoInternet) {
       if (this._context) this.showNoInternetMessage(this._context);
+      this._suggestionsEnded();
       return;
     }
     this.searchSuggestions = result;
+    this._suggestionsEnded();
+  }
+
+  private _suggestionsEnded(): void {
     this.loadingSuggestions = false;
     this.notifyListeners();
   }
@@ -246,35 +260,51 @@ export class AppHomeViewModel extends DisposableViewModel {
     const stopWaiting = this._network.onceOnline(again);
   }
 
-  /** The set with this number, or none: an unknown number, no network and any failure all give none. */
-  async getItemByNumber(number: string): Promise<BrickModel | undefined> {
+  /**
+   * The set with this number; none when the catalogue has no such set, or why the lookup failed
+   * (unreachable, or any failed or unreadable answer), which is not the same as a miss.
+   */
+  async getItemByNumber(number: string): Promise<BrickModel | undefined | LoadFailure> {
     try {
       const repository = new BrickRepository(ApiService.fromConfig());
       const result = await repository.fetchBrickList(setsPath(lookupByNumberQuery(number)));
-      if (result instanceof NoInternet) return undefined;
+      if (result instanceof NoInternet) return 'offline';
       return result[0];
     } catch (e) {
       console.debug('set lookup failed', number, e);
-      return undefined;
+      return failureOf(e);
     }
   }
 
   /**
-   * Loads the theme tiles once; no themes (none active, or a failed read) leave the grid empty. When the
-   * store cannot be reached, the "No Internet !" notice shows and the read is made again as soon as the
-   * device is back online, or a while later (a device may be on a network that leads nowhere), until
-   * it gets through.
+   * Loads the theme tiles once; none active leaves the grid empty, a failed read says so in
+   * `themesFailure`. When the store cannot be reached, the "No Internet !" notice shows and the read is
+   * made again as soon as the device is back online, or a while later (a device may be on a network that
+   * leads nowhere), until it gets through.
    */
   async fetchThemes(retry = false): Promise<void> {
-    this.setBusy(true);
+    // A quiet retry keeps the failure on screen until it gets through.
+    if (!retry) {
+      this.themesFailure = undefined;
+      this.setBusy(true);
+    }
     const answer = await this.firestoreService?.getThemes();
-    this.setBusy(false);
     if (answer instanceof NoInternet) {
+      this.themesFailure = 'offline';
+      this.setBusy(false);
       if (!retry && this._context) this.showNoInternetMessage(this._context);
       this._fetchThemesAgain();
       return;
     }
-    if (!Array.isArray(answer)) return;
+    if (typeof answer === 'string') {
+      console.debug('theme read failed', answer);
+      this.themesFailure = 'failed';
+    }
+    if (!Array.isArray(answer)) {
+      this.setBusy(false);
+      return;
+    }
+    this.themesFailure = undefined;
     this._themes = [...answer];
     // A load after an earlier one that gave tiles starts the lists afresh.
     this._alphabeticalOrderedThemes.length = 0;
@@ -284,6 +314,6 @@ export class AppHomeViewModel extends DisposableViewModel {
     this._retiredThemes.push(...this._themes.filter((t) => t.isRetired === 1));
     this._themes = this._themes.filter((t) => t.isRetired !== 1);
     if (this._retiredThemes.length > 0) this._themes.push(retiredSetTile());
-    this.notifyListeners();
+    this.setBusy(false);
   }
 }

@@ -14,6 +14,8 @@ import {
 /** How long the "No Internet !" notice shows; the code that caused it is not searched again meanwhile. */
 const OFFLINE_PAUSE_MS = 4000;
 
+export const NUMBER_LOOKUP_FAILED = "Couldn't look this number up right now. Try again.";
+
 /** A set number as printed on a box, with or without its variant: "75192", "75192-1". */
 const SET_NUMBER = /^\d+(-\d+)?$/;
 
@@ -49,11 +51,12 @@ export class BarCodeScannerViewModel extends DisposableViewModel {
 
   /**
    * Searches the set that carries `code` and, when there is one, opens its details and waits until
-   * they close. Answers true when a set was found, false when none was (or the search failed), and
-   * undefined when there is nothing to show: no network (the notice is shown and scanning goes on at
-   * once, though not for the same code until the notice is gone), or the screen has closed meanwhile.
+   * they close. Answers true when a set was found, false when none was, 'failed' when the catalogue
+   * failed or sent what could not be read (which says nothing about the barcode), and undefined when
+   * there is nothing to show: no network (the notice is shown and scanning goes on at once, though not
+   * for the same code until the notice is gone), or the screen has closed meanwhile.
    */
-  async searchItemByBarcode(code: string): Promise<boolean | undefined> {
+  async searchItemByBarcode(code: string): Promise<boolean | 'failed' | undefined> {
     const offline = this._offline;
     if (offline?.code === code && Date.now() - offline.at < OFFLINE_PAUSE_MS) return undefined;
     this.stopScanning = true;
@@ -64,7 +67,7 @@ export class BarCodeScannerViewModel extends DisposableViewModel {
     } catch (error) {
       console.debug('barcode search failed', code, error);
       this.setBusy(false);
-      return this.disposed ? undefined : false;
+      return this.disposed ? undefined : 'failed';
     }
     if (this.disposed) return undefined;
     if (answer instanceof NoInternet) {
@@ -114,6 +117,7 @@ export class BarCodeScannerViewModel extends DisposableViewModel {
     this.numberError = undefined;
     this.notifyListeners();
     let found: BrickModel | undefined;
+    let failed = false;
     try {
       const answer = await fetchSets(lookupByNumberQuery(number));
       if (answer instanceof NoInternet) {
@@ -125,9 +129,15 @@ export class BarCodeScannerViewModel extends DisposableViewModel {
       found = answer[0];
     } catch (error) {
       console.debug('set number lookup failed', number, error);
+      failed = true;
     }
     this.lookingUpNumber = false;
     if (this.disposed) return;
+    if (failed) {
+      this.numberError = NUMBER_LOOKUP_FAILED;
+      this.notifyListeners();
+      return;
+    }
     if (!found) {
       this.numberError = `No set has the number ${number}`;
       this.notifyListeners();

@@ -13,10 +13,13 @@ import { NoInternet } from '../web_service/model/app_exception';
 import { BrickRepository } from '../web_service/service_repository/brick_repository';
 import {
   ChooseFileViewModel,
+  CODE_CHECK_FAILED,
   CODE_INVALID,
   CODE_MISSING,
   IMPORT_COMPLETED,
   importSummary,
+  SETS_LOOKUP_FAILED,
+  SETS_NOT_STORED,
   TOO_MANY,
 } from './choose_file_view_model';
 import { readCollectionCsv } from './collection_csv';
@@ -216,7 +219,7 @@ describe('importing from a file', () => {
     expect(await new DBHelper().getItemsById(stored.id)).toMatchObject({ inCollection: 1, inWishlist: 1 });
   });
 
-  it('stores nothing when a write fails half way, and shows the failure', async () => {
+  it('stores nothing when a write fails half way, and says so in plain words', async () => {
     const database = await new DBHelper().db;
     await database.execute(
       "CREATE TRIGGER refuse BEFORE INSERT ON bricks WHEN NEW.number = '10179' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
@@ -225,26 +228,29 @@ describe('importing from a file', () => {
     await vm.openFile();
     await idle(vm);
     expect(await owned()).toEqual([]);
-    expect(vm.errorText).toMatch(/disk full/);
+    expect(vm.errorText).toBe(SETS_NOT_STORED);
     expect(context.notices).toEqual([]);
   });
 
-  it('shows "No Internet !" and stays busy when the catalogue cannot be reached', async () => {
-    backEnd.server.faults.add({ path: `${BASE}/getSets`, kind: 'reset' });
-    const { vm, context } = importer(csv(header, '75192-1,A,1'));
-    await vm.openFile();
-    await vi.waitFor(() => expect(context.notices).toEqual([NO_INTERNET]));
-    expect(vm.busy).toBe(true);
-    expect(await owned()).toEqual([]);
-  });
-
-  it('puts any other failure of the set request in the error line', async () => {
-    backEnd.server.faults.add({ path: `${BASE}/getSets`, kind: 'status', status: 500 });
-    const { vm } = importer(csv(header, '75192-1,A,1'));
-    await vm.openFile();
-    await idle(vm);
-    expect(vm.errorText).toMatch(/^Error During Communication: /);
-  });
+  it.each([
+    ['cannot be reached', { kind: 'reset' }, [NO_INTERNET]],
+    ['answers 500', { kind: 'status', status: 500 }, []],
+    ['answers 401', { kind: 'status', status: 401 }, []],
+    ['sends a malformed answer', { kind: 'malformed' }, []],
+  ] as const)(
+    'when the catalogue %s: a plain error line, never the exception, and "Try again" imports',
+    async (_, fault, notices) => {
+      backEnd.server.faults.add({ path: `${BASE}/getSets`, ...fault });
+      const { vm, context } = importer(csv(header, '75192-1,A,1'));
+      await vm.openFile();
+      await vi.waitFor(() => expect(vm.errorText).toBe(SETS_LOOKUP_FAILED));
+      expect([vm.busy, vm.canRetry, context.notices]).toEqual([false, true, notices]);
+      expect(await owned()).toEqual([]);
+      await vm.retry();
+      expect([vm.errorText, vm.canRetry]).toEqual(['', false]);
+      expect(await owned()).toEqual(['75192']);
+    },
+  );
 });
 
 /** A set as the catalogue gives it. */
@@ -270,8 +276,26 @@ describe('importing by code', () => {
     expect(await vm.checkCSVCode('99999')).toBe(false);
     expect(vm.errorText).toBe(CODE_INVALID);
     expect(vm.busy).toBe(false);
+    expect(vm.canRetry).toBe(false);
     expect(setRequests()).toEqual([]);
   });
+
+  it.each([
+    ['out of reach', { kind: 'reset' }],
+    ['failing', { kind: 'status', status: 500 }],
+  ] as const)(
+    'a store %s is not an unknown code: it says the code could not be checked, and "Try again" imports',
+    async (_, fault) => {
+      setCodes([{ id: 'c1', fields: { code: '54321', numbers: ['75313'] } }]);
+      backEnd.server.faults.add({ path: '/v1/projects/', ...fault });
+      const { vm } = importer();
+      await vm.checkCSVCode('54321');
+      expect([vm.errorText, vm.busy, vm.canRetry]).toEqual([CODE_CHECK_FAILED, false, true]);
+      await vm.retry();
+      expect(vm.errorText).toBe('');
+      expect(await owned()).toEqual(['75313']);
+    },
+  );
 
   it('after a file import sends only the numbers of the code; the earlier error line stays', async () => {
     setCodes([{ id: 'c1', fields: { code: '54321', numbers: ['75313', 42083] } }]);

@@ -18,6 +18,9 @@ export const TOO_MANY = 'Collection should be less than 500';
 export const IMPORT_COMPLETED = 'Import Completed';
 export const CODE_MISSING = 'Please enter collection code first';
 export const CODE_INVALID = 'Invalid Collection Code';
+export const CODE_CHECK_FAILED = "Couldn't check this code right now";
+export const SETS_LOOKUP_FAILED = "Couldn't look up these sets in the catalogue right now";
+export const SETS_NOT_STORED = "The sets couldn't be saved on this device";
 
 /** The longest address of one set request: its request head stays well under 8 KB. */
 export const MAX_IMPORT_ADDRESS = 4000;
@@ -54,6 +57,8 @@ export class ChooseFileViewModel extends AppBaseViewModel {
   readonly firestoreService: FirestoreService = locator.get(FirestoreService);
   setNumbers: Array<string | number> = [];
   errorText = '';
+  /** what "Try again" beside the error line does; undefined when the error line offers none */
+  private _retry: (() => Promise<void>) | undefined;
   /** What the last import did, shown under "Import Completed"; "" before the first. */
   summary = '';
   /** How far the running import's look-up has come; null when none runs. */
@@ -73,6 +78,35 @@ export class ChooseFileViewModel extends AppBaseViewModel {
 
   setUi(context: ScreenContext): void {
     this._contextSlot.value = context;
+  }
+
+  /** Whether the error line is a failure that "Try again" can mend. */
+  get canRetry(): boolean {
+    return this._retry !== undefined;
+  }
+
+  /** "Try again" beside the error line: the step that failed, once more. */
+  async retry(): Promise<void> {
+    const step = this._retry;
+    if (!step) return;
+    this._retry = undefined;
+    this.errorText = '';
+    this.notifyListeners();
+    await step();
+  }
+
+  // A new try makes an earlier failure's line moot; a real miss's line ("Invalid Collection Code") stays.
+  private _clearFailure(): void {
+    if (!this._retry) return;
+    this._retry = undefined;
+    this.errorText = '';
+  }
+
+  /** A failure said in plain words; the details went to the log. */
+  private _failed(text: string, retry: (() => Promise<void>) | undefined): void {
+    this.errorText = text;
+    this._retry = retry;
+    this.setBusy(false);
   }
 
   /** The file path of the import. Resolves once the file is read; the import itself runs on. */
@@ -106,8 +140,20 @@ export class ChooseFileViewModel extends AppBaseViewModel {
       this.notifyListeners();
       return false;
     }
+    this._clearFailure();
     this.setBusy(true);
-    const numbers = await this.firestoreService.checkCode(code);
+    let numbers: Array<string | number> | NoInternet;
+    try {
+      numbers = await this.firestoreService.checkCode(code);
+    } catch (error) {
+      console.debug('import code check failed', error);
+      numbers = new NoInternet();
+    }
+    // The code may be right: the store could not be asked, which is not an unknown code.
+    if (numbers instanceof NoInternet) {
+      this._failed(CODE_CHECK_FAILED, async () => void (await this.checkCSVCode(code)));
+      return false;
+    }
     if (numbers.length === 0) {
       this.errorText = CODE_INVALID;
       this.setBusy(false);
@@ -128,9 +174,15 @@ export class ChooseFileViewModel extends AppBaseViewModel {
       this.setBusy(false);
       return;
     }
+    this._clearFailure();
     this.setBusy(true);
     // Sent as they came (texts from a file, whatever the code's document holds); compared as text.
     const requested = [...new Map(this.setNumbers.map((n) => [String(n), n])).values()];
+    const again = () => {
+      this.setNumbers = requested;
+      return this.saveCollection();
+    };
+    const found = new Map<number, BrickModel>();
     try {
       const repository = new BrickRepository(ApiService.fromConfig());
       const { apiService } = repository;
@@ -139,38 +191,47 @@ export class ChooseFileViewModel extends AppBaseViewModel {
         MAX_IMPORT_ADDRESS - apiService.baseUrl.length,
         apiService.apiKey,
       );
-      const found = new Map<number, BrickModel>();
       this._setLookup(0, requested.length);
       for (const chunk of chunks) {
         const answer = await repository.fetchBrickList(chunk.path);
         if (answer instanceof NoInternet) {
           this._setLookup(null);
           this.showNoInternetMessage(this._context);
+          this._failed(SETS_LOOKUP_FAILED, again);
           return;
         }
         for (const record of answer) found.set(record.id, record);
         this._setLookup(this.lookup!.done + chunk.numbers.length, requested.length);
       }
-      const records = [...found.values()];
+    } catch (error) {
+      // Never the exception's text on screen: the details go to the log.
+      console.debug('import: set lookup failed', error);
+      this._setLookup(null);
+      this._failed(SETS_LOOKUP_FAILED, again);
+      return;
+    }
+    this._setLookup(null);
+    const records = [...found.values()];
+    let alreadyOwned: number;
+    try {
       // Sets owned before are told apart from those the import adds.
       const stored = await this._dbHelper.getItemsByIds(records.map((record) => record.id));
-      const alreadyOwned = records.filter((record) => stored.get(record.id)?.inCollection === 1).length;
+      alreadyOwned = records.filter((record) => stored.get(record.id)?.inCollection === 1).length;
       for (const record of records) record.inCollection = 1;
       await this._dbHelper.addBricksToList(records);
-      const numbers = new Set(records.map((record) => record.number));
-      this.summary = importSummary(
-        records.length - alreadyOwned,
-        requested.map(String).filter((number) => !numbers.has(number)),
-        alreadyOwned,
-      );
-      this._setLookup(null);
-      this.setBusy(false);
-      this._context.showNotice(IMPORT_COMPLETED, { color: 'teal', durationMs: 4000 });
     } catch (error) {
-      this._setLookup(null);
-      this.errorText = String(error);
-      this.setBusy(false);
+      console.debug('import: sets not stored', error);
+      this._failed(SETS_NOT_STORED, again);
+      return;
     }
+    const numbers = new Set(records.map((record) => record.number));
+    this.summary = importSummary(
+      records.length - alreadyOwned,
+      requested.map(String).filter((number) => !numbers.has(number)),
+      alreadyOwned,
+    );
+    this.setBusy(false);
+    this._context.showNotice(IMPORT_COMPLETED, { color: 'teal', durationMs: 4000 });
   }
 
   /** The progress line under the progress bar; "" when no look-up runs. */

@@ -75,11 +75,19 @@ describe('DeepLinkItemDetailsViewModel', () => {
     await DBHelper.whenIdle();
   });
 
-  it('with the service down ends not found after the notice', async () => {
+  it('with the service down or failing ends in a failure, not in "not found"; "Try again" finds the set', async () => {
+    const server = backEnd.server().url;
     pointAt(`http://127.0.0.1:${await closedPort()}`);
     const { vm, context } = await openLink(75192);
-    expect([vm.busy, vm.brickModel]).toEqual([false, undefined]);
+    expect([vm.busy, vm.brickModel, vm.lookupFailure]).toEqual([false, undefined, 'offline']);
     expect(context.notices).toEqual([NO_INTERNET]);
+    pointAt(server);
+    backEnd.server().answer(`${BASE}/getSets`, { status: 429, body: 'slow down' });
+    await vm.retry();
+    expect([vm.busy, vm.brickModel, vm.lookupFailure]).toEqual([false, undefined, 'failed']);
+    backEnd.server().answer(`${BASE}/getSets`, json({ sets: [setJson(3, 'First')] }));
+    await vm.retry();
+    expect([vm.busy, vm.brickModel?.name, vm.lookupFailure]).toEqual([false, 'First', undefined]);
   });
 
   it('a stored set shows its stored flags; a toggle then stores both', async () => {

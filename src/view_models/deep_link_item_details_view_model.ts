@@ -1,6 +1,7 @@
 import { askCatalogue } from './remote_load';
 import { CarouselController, SetDetailsViewModel } from './set_details_view_model';
 import type { ScreenContext } from './screen_context';
+import { failureOf, type LoadFailure } from './load_failure';
 import type { BrickModel } from '../model/brick_model';
 import { AppPreferences } from '../preferences/app_preferences';
 import { deepLinkQuery, setsPath } from '../web_service/service_repository/set_query';
@@ -17,6 +18,8 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
   hasPrices = false;
   /** the link's number: an integer, or a number with its variant as text */
   itemID: number | string = 0;
+  /** why the set could not be looked up; a set the catalogue does not have is no failure */
+  lookupFailure: LoadFailure | undefined;
 
   protected get _shownRecord(): BrickModel | undefined {
     return this.brickModel;
@@ -32,16 +35,36 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
     this.setBusy(false);
   }
 
+  /** "Try again" after a failed look-up: busy until it has ended again. */
+  async retry(): Promise<void> {
+    this.setBusy(true);
+    await this.fetchItemDetails();
+    this.setBusy(false);
+  }
+
   /** Finds the set, reads its stored flags, then runs the three loads one after the other. */
   async fetchItemDetails(): Promise<void> {
+    this.lookupFailure = undefined;
     try {
-      const sets = await askCatalogue(
-        this,
-        () => this._context.value,
-        (repository) =>
-          repository.fetchBrickList(setsPath(deepLinkQuery(this.itemID), repository.apiService.apiKey)),
-      );
-      const found = sets?.[0];
+      let sets;
+      try {
+        sets = await askCatalogue(
+          this,
+          () => this._context.value,
+          (repository) =>
+            repository.fetchBrickList(setsPath(deepLinkQuery(this.itemID), repository.apiService.apiKey)),
+        );
+      } catch (error) {
+        console.debug('deep-linked set: look-up failed', error);
+        this.lookupFailure = failureOf(error);
+        return;
+      }
+      // No answer at all: the network was away.
+      if (sets === undefined) {
+        this.lookupFailure = 'offline';
+        return;
+      }
+      const found = sets[0];
       if (!found) return;
       this.brickModel = found;
       this._imageList.push(found.image);

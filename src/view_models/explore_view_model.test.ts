@@ -188,29 +188,41 @@ describe('paging', () => {
     one.mockRestore();
   });
 
-  it('offline during a further page: the notice, and page, results and isPaging stay as they were', async () => {
+  it('offline during a further page: the notice, the mark ends, results and page stay; "Try again" appends it', async () => {
     const { vm, context } = await explore(handOver({ isSearching: true, selectedSearchType: 'Theme' }));
     const loaded = [...vm.searchResults];
     await backEnd.goOffline();
     vm.showPagingLoading();
     await vm.searchBricks();
-    expect([vm.isPaging, vm.pageNumber, vm.busy]).toEqual([true, 2, false]);
+    expect([vm.isPaging, vm.pageNumber, vm.busy, vm.pagingFailure]).toEqual([false, 1, false, 'offline']);
     expect(vm.searchResults).toEqual(loaded);
     expect(context.notices).toEqual([NO_INTERNET]);
+    backEnd.pointAtBackEnd();
+    await vm.retryNextPage();
+    expect([vm.pageNumber, vm.pagingFailure, vm.searchResults.length]).toEqual([2, undefined, 40]);
   });
 
-  it('a failing page or row is dropped: flags and lists keep their values', async () => {
+  it('a failing page or row ends its mark and says so; lists keep their values', async () => {
     backEnd
       .server()
       .faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'status', status: 500, times: 3 });
     const { vm, context } = await explore();
-    expect([vm.busy, vm.featuredItemList, vm.newestBrickList, context.notices]).toEqual([true, [], [], []]);
+    await vi.waitFor(() => expect(vm.rowFailure('biggest')).toBe('failed'));
+    expect([vm.busy, vm.featuredItemList, vm.newestBrickList, context.notices]).toEqual([false, [], [], []]);
+    expect([vm.rowFailure('featured'), vm.rowFailure('newest')]).toEqual(['failed', 'failed']);
+    await vm.fetchExploreHomeItems();
+    expect([vm.rowFailure('featured'), vm.featuredItemList.length > 0]).toEqual([undefined, true]);
+
     vm.appHomeViewModel.selectedSearchType = 'Theme';
+    backEnd.server().faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'status', status: 429 });
     await vm.searchBricks();
+    expect([vm.busy, vm.searchFailure, vm.searchResults]).toEqual([false, 'failed', []]);
+    await vm.refreshSearch();
+    expect([vm.searchFailure, vm.searchResults.length]).toEqual([undefined, 20]);
     vm.showPagingLoading();
     backEnd.server().faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'malformed', times: 1 });
     await vm.searchBricks();
-    expect([vm.isPaging, vm.searchResults.length]).toEqual([true, 20]);
+    expect([vm.isPaging, vm.pagingFailure, vm.searchResults.length]).toEqual([false, 'failed', 20]);
   });
 
   it('the answer of a search that a new search replaced is dropped', async () => {

@@ -3,6 +3,7 @@ import type { AppHomeViewModel } from './app_home_view_model';
 import type { ScreenContext } from './screen_context';
 import { askCatalogue, remoteLoad } from './remote_load';
 import { SetOnce } from './set_once';
+import { failureOf, type LoadFailure } from './load_failure';
 import { DBHelper } from '../database/db_helper';
 import type { BrickModel } from '../model/brick_model';
 import { filterBadge } from '../model/filter_rules';
@@ -32,6 +33,9 @@ export async function markStoredFlags(db: DBHelper, records: readonly BrickModel
   }
 }
 
+/** The three dashboard rows. */
+export type DashboardRow = 'featured' | 'newest' | 'biggest';
+
 /**
  * The Explore tab: three dashboard rows and a paged search narrowed by text, theme, subtheme, year and
  * ordering, whose results carry the owned and wished flags stored on the device. Made anew each time
@@ -57,6 +61,11 @@ export class ExploreViewModel extends DisposableViewModel {
   number = '';
   // Bumped by every search that starts over, so the answer of a search it replaced is dropped.
   private _searchRun = 0;
+  private _rowFailures: Partial<Record<DashboardRow, LoadFailure>> = {};
+  /** why the search's first page did not come; undefined while it loads or once it came */
+  searchFailure: LoadFailure | undefined;
+  /** why the last further page did not come; the list keeps what it had */
+  pagingFailure: LoadFailure | undefined;
 
   get appHomeViewModel(): AppHomeViewModel {
     return this._appHome.value;
@@ -76,6 +85,11 @@ export class ExploreViewModel extends DisposableViewModel {
 
   get searchResults(): readonly BrickModel[] {
     return this._searchResults;
+  }
+
+  /** Why a dashboard row's last load failed; undefined while it loads or once it came. */
+  rowFailure(row: DashboardRow): LoadFailure | undefined {
+    return this._rowFailures[row];
   }
 
   /** The text of the "Filter" button's badge, or undefined when no filter is set; "All" is a year here. */
@@ -111,23 +125,25 @@ export class ExploreViewModel extends DisposableViewModel {
   }
 
   fetchFeaturedList(): Promise<void> {
-    return this._fetchRow(featuredSetsQuery(), (list) => (this._featuredItemList = list));
+    return this._fetchRow('featured', featuredSetsQuery(), (list) => (this._featuredItemList = list));
   }
 
   fetchNewestList(): Promise<void> {
-    return this._fetchRow(newestSetsQuery(), (list) => (this._newestBrickList = list));
+    return this._fetchRow('newest', newestSetsQuery(), (list) => (this._newestBrickList = list));
   }
 
   fetchBiggestList(): Promise<void> {
-    return this._fetchRow(biggestSetsQuery(), (list) => (this._biggestBrickList = list));
+    return this._fetchRow('biggest', biggestSetsQuery(), (list) => (this._biggestBrickList = list));
   }
 
-  private _fetchRow(query: SetQuery, store: (list: BrickModel[]) => void): Promise<void> {
+  private _fetchRow(row: DashboardRow, query: SetQuery, store: (list: BrickModel[]) => void): Promise<void> {
+    delete this._rowFailures[row];
     return remoteLoad(
       this,
       () => this._context.value,
       (repository) => repository.fetchBrickList(setsPath(query, repository.apiService.apiKey)),
       store,
+      (failure) => (this._rowFailures[row] = failure),
     );
   }
 
@@ -149,7 +165,9 @@ export class ExploreViewModel extends DisposableViewModel {
 
   /**
    * Runs the search for `pageNumber`: a further page (`isPaging`) is appended below the results, any
-   * other run replaces them. Offline, everything stays as it was (a further page keeps `isPaging` set).
+   * other run replaces them. A run that fails (offline, with its "No Internet !" notice, or any other
+   * failure) ends its progress mark and says why: a first page in `searchFailure`, a further page in
+   * `pagingFailure`, which keeps the results and the page number they reached.
    */
   async searchBricks(): Promise<void> {
     this.query = '';
@@ -157,11 +175,14 @@ export class ExploreViewModel extends DisposableViewModel {
     const appHome = this.appHomeViewModel;
     appHome.isSearching = true;
     const paging = this.isPaging;
+    this.pagingFailure = undefined;
     if (!paging) {
       this._searchRun++;
+      this.searchFailure = undefined;
       this.setBusy(true);
     }
     const run = this._searchRun;
+    let failure: LoadFailure;
     try {
       const query = this.searchQuery();
       const answer = await askCatalogue(
@@ -170,23 +191,48 @@ export class ExploreViewModel extends DisposableViewModel {
         (repository) => repository.fetchBrickList(setsPath(query, repository.apiService.apiKey)),
         () => run === this._searchRun,
       );
-      if (answer === undefined) return;
-      this._searchResults = paging ? [...this._searchResults, ...answer] : answer;
-      await markStoredFlags(this._dbHelper.value, this._searchResults);
       if (run !== this._searchRun) return;
-      this.isPaging = false;
-      this.setBusy(false);
+      if (answer === undefined) {
+        failure = 'offline';
+      } else {
+        this._searchResults = paging ? [...this._searchResults, ...answer] : answer;
+        await markStoredFlags(this._dbHelper.value, this._searchResults);
+        if (run !== this._searchRun) return;
+        this.isPaging = false;
+        this.setBusy(false);
+        return;
+      }
     } catch (error) {
       console.debug('explore search failed', error);
+      if (run !== this._searchRun) return;
+      failure = failureOf(error);
     }
+    this._searchFailed(paging, failure);
+  }
+
+  private _searchFailed(paging: boolean, failure: LoadFailure): void {
+    if (paging) {
+      this.pagingFailure = failure;
+      this.isPaging = false;
+      this.pageNumber = Math.max(1, this.pageNumber - 1);
+    } else {
+      this.searchFailure = failure;
+    }
+    this.setBusy(false);
+  }
+
+  /** "Try again" under the results: the page that failed, asked for again. */
+  retryNextPage(): Promise<void> {
+    this.showPagingLoading();
+    return this.searchBricks();
   }
 
   /**
-   * Runs the search again from its first page when it gave no sets or did not finish (offline, or a
-   * failed answer, which leaves its placeholders); results that came are kept.
+   * Runs the search again from its first page when it gave no sets, failed or has not finished; results
+   * that came are kept.
    */
   async refreshSearch(): Promise<void> {
-    if (this._searchResults.length > 0 && !this.busy) return;
+    if (this._searchResults.length > 0 && !this.busy && this.searchFailure === undefined) return;
     this.pageNumber = 1;
     this.isPaging = false;
     await this.searchBricks();

@@ -45,28 +45,45 @@ describe('FilterByThemeViewModel', () => {
     expect(starWars.subthemeList!.every((s) => s.theme === 'Star Wars')).toBe(true);
   });
 
-  it('offline: the notice, busy stays set, and subthemes stay absent so that unfolding again retries', async () => {
+  it('offline: the notice, the progress mark ends with the failure, and subthemes stay absent so that unfolding again retries', async () => {
     const { vm } = await opened();
     const theme = vm.themeList[0]!;
     setConfig({ catalogueBaseUrl: `http://127.0.0.1:${await closedPort()}/x`, catalogueApiKey: 'k' });
     const context = new RecordingContext();
     const offline = await opened(context);
-    expect([offline.vm.busy, offline.vm.themeList, context.notices]).toEqual([true, [], [NO_INTERNET]]);
+    expect([offline.vm.busy, offline.vm.themesFailure, offline.vm.themeList, context.notices]).toEqual([
+      false,
+      'offline',
+      [],
+      [NO_INTERNET],
+    ]);
 
     const first = new RecordingContext();
     const again = new FilterByThemeViewModel();
     again.setUI(first);
     await again.fetchSubThemeList(theme);
-    expect(theme.subthemeList).toBeUndefined();
+    expect([theme.subthemeList, again.subthemeFailure(theme)]).toEqual([undefined, 'offline']);
     expect(first.notices).toContainEqual(NO_INTERNET);
     pointAtBackEnd();
     await again.fetchSubThemeList(theme);
     expect(theme.subthemeList?.length).toBe(theme.subthemeCount);
+    expect(again.subthemeFailure(theme)).toBeUndefined();
   });
 
-  it('a failing service is swallowed: no notice, and the progress mark stays', async () => {
+  it('a failing service ends the progress mark with the failure and no notice; trying again loads', async () => {
     server.faults.add({ path: '/wp-json/vantora/v1/getThemes', kind: 'status', status: 500, times: 1 });
     const { vm, context } = await opened();
-    expect([vm.busy, vm.themeList.length, context.notices]).toEqual([true, 0, []]);
+    expect([vm.busy, vm.themesFailure, vm.themeList.length, context.notices]).toEqual([
+      false,
+      'failed',
+      0,
+      [],
+    ]);
+    await vm.fetchThemeList();
+    expect([vm.themesFailure, vm.themeList.length > 0]).toEqual([undefined, true]);
+    const theme = vm.themeList.find((t) => (t.subthemeCount ?? 0) > 0)!;
+    server.faults.add({ path: '/wp-json/vantora/v1/getSubthemes', kind: 'malformed', times: 1 });
+    await vm.fetchSubThemeList(theme);
+    expect([theme.subthemeList, vm.subthemeFailure(theme)]).toEqual([undefined, 'failed']);
   });
 });

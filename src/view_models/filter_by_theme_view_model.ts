@@ -2,6 +2,7 @@ import { AppBaseViewModel } from './base_view_model';
 import type { ScreenContext } from './screen_context';
 import { askCatalogue, remoteLoad } from './remote_load';
 import { SetOnce } from './set_once';
+import { failureOf, type LoadFailure } from './load_failure';
 import type { ThemesObject } from '../model/theme_result';
 import { subthemesPath, themesPath } from '../web_service/service_repository/set_query';
 
@@ -9,14 +10,18 @@ import { subthemesPath, themesPath } from '../web_service/service_repository/set
 export class FilterByThemeViewModel extends AppBaseViewModel {
   private readonly _context = new SetOnce<ScreenContext>('the screen context');
   themeList: ThemesObject[] = [];
+  /** why the themes did not come; undefined while they load or once they came */
+  themesFailure: LoadFailure | undefined;
+  private readonly _subthemeFailures = new Map<ThemesObject, LoadFailure>();
 
   setUI(context: ScreenContext): void {
     this._context.value = context;
     void this.fetchThemeList();
   }
 
-  /** Busy until the themes arrive; offline or failed, the progress mark stays. */
+  /** Busy until the themes arrive; offline or failed, the progress mark ends and the failure is kept. */
   fetchThemeList(): Promise<void> {
+    this.themesFailure = undefined;
     return remoteLoad(
       this,
       () => this._context.value,
@@ -24,11 +29,24 @@ export class FilterByThemeViewModel extends AppBaseViewModel {
       (themes) => {
         this.themeList = themes;
       },
+      (failure) => {
+        this.themesFailure = failure;
+      },
     );
   }
 
-  /** Fills the theme's subthemes; offline or failed, they stay absent so unfolding again retries. */
+  /** Why the theme's subthemes did not come the last time they were asked for. */
+  subthemeFailure(theme: ThemesObject): LoadFailure | undefined {
+    return this._subthemeFailures.get(theme);
+  }
+
+  /**
+   * Fills the theme's subthemes; offline or failed, they stay absent (so unfolding again retries) and the
+   * failure is kept for the row to show.
+   */
   async fetchSubThemeList(theme: ThemesObject): Promise<void> {
+    this._subthemeFailures.delete(theme);
+    this.notifyListeners();
     try {
       const answer = await askCatalogue(
         this,
@@ -36,9 +54,11 @@ export class FilterByThemeViewModel extends AppBaseViewModel {
         (repository) =>
           repository.fetchSubThemeList(subthemesPath(theme.theme ?? '', repository.apiService.apiKey)),
       );
-      if (answer !== undefined) theme.subthemeList = answer;
+      if (answer === undefined) this._subthemeFailures.set(theme, 'offline');
+      else theme.subthemeList = answer;
     } catch (error) {
       console.debug('subthemes: load failed', error);
+      this._subthemeFailures.set(theme, failureOf(error));
     }
     this.notifyListeners();
   }

@@ -3,12 +3,14 @@ import type { AppHomeViewModel } from './app_home_view_model';
 import { isRetiredSetTile } from './app_home_view_model';
 import type { ScreenContext } from './screen_context';
 import { textHash } from './text_hash';
+import { TRY_AGAIN } from './load_failure';
 import { AppPreferences } from '../preferences/app_preferences';
 import { SearchHistory } from '../model/search_history';
 import { SearchSuggestionObject } from '../model/search_suggestion';
 import { ThemeModel } from '../model/theme_model';
 
 export const SUGGESTION_DELAY_MS = 500;
+export const SET_LOOKUP_FAILED = "Couldn't open this set";
 
 /** Tells whether the search field has the keyboard focus, and takes it away. */
 export interface FocusHandle {
@@ -114,14 +116,7 @@ export class HomeViewModel extends AppBaseViewModel {
     if (!row) return;
     switch (row.type) {
       case 'product':
-        row.isLoading = true;
-        vm.selectedSearchType = '';
-        vm.updateUi();
-        void vm.getItemByNumber(row.number ?? '').then((set) => {
-          if (set) void this.context.navigator.pushNamed('item_details', set);
-          row.isLoading = false;
-          vm.updateUi();
-        });
+        this._openSuggestedSet(row);
         break;
       case 'category':
         vm.typeChanged('Theme');
@@ -159,6 +154,30 @@ export class HomeViewModel extends AppBaseViewModel {
         title: row.name === undefined ? undefined : withoutBracketedPart(row.name),
       }),
     );
+  }
+
+  /**
+   * Looks the suggested set up and opens it; an unknown number opens nothing, a failed lookup says so in
+   * a notice whose "Try again" looks it up once more.
+   */
+  private _openSuggestedSet(row: SearchSuggestionObject): void {
+    const vm = this.appHomeViewModel;
+    row.isLoading = true;
+    vm.selectedSearchType = '';
+    vm.updateUi();
+    void vm.getItemByNumber(row.number ?? '').then((set) => {
+      row.isLoading = false;
+      vm.updateUi();
+      if (typeof set === 'object') {
+        void this.context.navigator.pushNamed('item_details', set);
+      } else if (set !== undefined) {
+        this.context.showNotice(SET_LOOKUP_FAILED, {
+          color: 'danger',
+          durationMs: 6000,
+          action: { text: TRY_AGAIN, handler: () => this._openSuggestedSet(row) },
+        });
+      }
+    });
   }
 
   /** The clear button: empties the field and, while it keeps the focus, shows the history again. */

@@ -131,12 +131,12 @@ describe('ItemDetailsViewModel', () => {
     expect(await new DBHelper().getItemsById(11)).toMatchObject({ inCollection: 1, inWishlist: 1 });
   });
 
-  it('with the service down each load shows its own notice, busy stays set and the record stays', async () => {
+  it('with the service down each load shows its own notice, busy ends and the record stays', async () => {
     pointAt(`http://127.0.0.1:${await closedPort()}`);
     const record = set(12);
     const { vm, context } = await open(record);
     expect(context.notices).toEqual([NO_INTERNET, NO_INTERNET, NO_INTERNET]);
-    expect(vm.busy).toBe(true);
+    expect(vm.busy).toBe(false);
     expect(vm.brickModel).toBe(record);
     expect([vm.imageList, vm.instructionsList, vm.priceList]).toEqual([[], [], []]);
   });

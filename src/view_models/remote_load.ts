@@ -1,5 +1,6 @@
 import type { AppBaseViewModel } from './base_view_model';
 import type { ScreenContext } from './screen_context';
+import type { LoadFailure } from './load_failure';
 import { ApiService } from '../web_service/api_service';
 import { NoInternet } from '../web_service/model/app_exception';
 import { BrickRepository } from '../web_service/service_repository/brick_repository';
@@ -25,24 +26,26 @@ export async function askCatalogue<T extends object>(
 
 /**
  * One remote load of a view model: busy while it runs, the "No Internet !" notice when the network is
- * unreachable (busy then stays set), any thrown failure dropped, and a rebuild request whatever
- * happened.
+ * unreachable, and a rebuild request whatever happened. A failed load (offline, or any thrown failure,
+ * which goes to the log) ends busy too, so no progress mark waits for good, and tells `failed` why.
  */
 export async function remoteLoad<T extends object>(
   vm: AppBaseViewModel,
   context: () => ScreenContext,
   ask: (repository: BrickRepository) => Promise<T | NoInternet>,
   store: (result: T) => void,
+  failed?: (failure: LoadFailure) => void,
 ): Promise<void> {
   try {
     vm.setBusy(true);
     const answer = await askCatalogue(vm, context, ask);
-    if (answer !== undefined) {
-      store(answer);
-      vm.setBusy(false);
-    }
+    // Every answer is wanted here: none means the network was away.
+    if (answer === undefined) failed?.('offline');
+    else store(answer);
   } catch (error) {
     console.debug('remote load failed', error);
+    failed?.('failed');
   }
+  vm.setBusy(false);
   vm.updateUi();
 }

@@ -111,11 +111,13 @@ describe('FirestoreService.checkCode', () => {
     expect(await service.checkCode(code)).toEqual([]);
   });
 
-  it('gives an empty list when the store cannot be reached', async () => {
+  it('tells a store out of reach and a failed read from an unknown code', async () => {
     backEnd().server.faults.add({ path: '/v1/projects/', kind: 'reset', times: 1 });
-    expect(await service.checkCode('12345')).toEqual([]);
+    expect(await service.checkCode('12345')).toBeInstanceOf(NoInternet);
+    backEnd().server.faults.add({ path: '/v1/projects/', kind: 'status', status: 500, times: 1 });
+    await expect(service.checkCode('12345')).rejects.toThrow();
     // and the next lookup works again
-    expect((await service.checkCode('12345')).length).toBeGreaterThan(0);
+    expect(await service.checkCode('12345')).toHaveLength(4);
   });
 });
 

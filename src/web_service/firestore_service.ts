@@ -36,8 +36,12 @@ export class FirestoreService {
     }
   }
 
-  /** The set numbers stored under an import code; empty when the code is unknown or the read fails. */
-  async checkCode(code: string): Promise<Array<string | number>> {
+  /**
+   * The set numbers stored under an import code; empty when the code is unknown. `NoInternet` when the
+   * store could not be reached; any other failed read is thrown, so that it is never taken for an unknown
+   * code.
+   */
+  async checkCode(code: string): Promise<Array<string | number> | NoInternet> {
     const numbers: Array<string | number> = [];
     try {
       const { sdk, client } = await firestoreClient();
@@ -50,6 +54,8 @@ export class FirestoreService {
       }
     } catch (error) {
       console.debug('import code lookup failed', error);
+      if (unreachable(error)) return new NoInternet();
+      throw error;
     }
     return numbers;
   }

@@ -14,7 +14,8 @@ import {
 import { useNav, useWillPop } from '../../routes/navigator_view';
 import { usePageOnTop } from '../../routes/page_on_top';
 import { BarCodeScannerViewModel } from '../../view_models/bar_code_scanner_view_model';
-import { ALERT_TITLE, BarcodeScannerState, NO_MATCH } from './barcode_scanner_state';
+import { BarcodeScannerState, LOOKUP_FAILED, NO_MATCH } from './barcode_scanner_state';
+import { TRY_AGAIN } from '../../view_models/load_failure';
 import { CameraProblemMessage } from './camera_problem';
 import { SetNumberEntry } from './set_number_entry';
 import './barcode_scanner.css';
@@ -82,18 +83,20 @@ function BarcodeScanner() {
 
       <ModalDialog
         isOpen={state.alert !== undefined}
-        label={ALERT_TITLE}
+        label={state.alertTitle}
         onDidPresent={() => setAlertShown(true)}
         onDidDismiss={() => setAlertShown(false)}
       >
         <PopupMessage
-          title={ALERT_TITLE}
+          title={state.alertTitle}
           message={state.alert ?? ''}
           onOk={() => state.onOk()}
           extraAction={
             state.alert === NO_MATCH
               ? { label: 'Enter set number', onPress: () => state.onEnterNumber() }
-              : undefined
+              : state.alert === LOOKUP_FAILED
+                ? { label: TRY_AGAIN, onPress: () => void state.onTryAgain() }
+                : undefined
           }
         />
       </ModalDialog>

@@ -4,10 +4,16 @@ import { startServer, type RunningServer } from '../../../server/app';
 import { setConfig } from '../../config';
 import { BrickModel } from '../../model/brick_model';
 import { Navigator } from '../../routes/navigator';
-import { BarcodeScannerState, INVALID_TYPE, NO_MATCH } from './barcode_scanner_state';
+import {
+  BarcodeScannerState,
+  INVALID_TYPE,
+  LOOKUP_FAILED,
+  LOOKUP_FAILED_TITLE,
+  NO_MATCH,
+} from './barcode_scanner_state';
 import { BrickRepository } from '../../web_service/service_repository/brick_repository';
 import { closedPort } from '../../web_service/testing/loopback_server';
-import { BarCodeScannerViewModel } from '../../view_models/bar_code_scanner_view_model';
+import { BarCodeScannerViewModel, NUMBER_LOOKUP_FAILED } from '../../view_models/bar_code_scanner_view_model';
 import { RecordingContext } from '../../view_models/testing/recording_context';
 
 const KEY = 'scan-k3y9-a1b2-c3';
@@ -119,12 +125,19 @@ describe('scanning', () => {
   it.each([
     ['an error status', { kind: 'status', status: 500 }],
     ['a malformed answer', { kind: 'malformed' }],
-  ] as const)('a search that fails with %s is told as no match', async (_case, fault) => {
-    backend.faults.add({ path: '/wp-json/vantora/v1/getSets', ...fault });
-    const s = scannerScreen();
-    await s.scan(FALCON_EAN);
-    expect(s.phase()).toEqual({ ...READY, stopScanning: true, alert: NO_MATCH });
-  });
+  ] as const)(
+    'a search that fails with %s says so in its own dialog, whose "Try again" opens the set',
+    async (_case, fault) => {
+      backend.faults.add({ path: '/wp-json/vantora/v1/getSets', ...fault });
+      const s = scannerScreen();
+      await s.scan(FALCON_EAN);
+      expect(s.phase()).toEqual({ ...READY, stopScanning: true, alert: LOOKUP_FAILED });
+      expect(s.state.alertTitle).toBe(LOOKUP_FAILED_TITLE);
+      void s.state.onTryAgain();
+      expect((await s.details()).name).toBe('Millennium Falcon');
+      expect(s.state.alert).toBeUndefined();
+    },
+  );
 
   it('without a network: the notice, ready again, no dialog; that code waits for the notice to end', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -210,8 +223,10 @@ describe('typing the set number', () => {
     ['99999', 'No set has the number 99999', 1],
     [' 1234-9 ', 'No set has the number 1234-9', 1],
     ['75192a', 'Type the number printed on the box, such as 75192', 0],
-  ])('%j stays in the field with %j', async (typed, error, searches) => {
+    ['75192', NUMBER_LOOKUP_FAILED, 1, true],
+  ])('%j stays in the field with %j', async (typed, error, searches, failing = false) => {
     const s = await numberField();
+    if (failing) backend.faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'status', status: 500 });
     await s.vm.searchItemByNumber(typed);
     expect(s.vm.numberError).toBe(error);
     expect(s.vm.enteringNumber).toBe(true);

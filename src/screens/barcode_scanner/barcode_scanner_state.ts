@@ -6,10 +6,14 @@ import type { BarCodeScannerViewModel } from '../../view_models/bar_code_scanner
 export const ALERT_TITLE = 'Barcode not recognised';
 export const INVALID_TYPE = 'Invalid Barcode Type';
 export const NO_MATCH = 'We could not find a matching product for this barcode';
+export const LOOKUP_FAILED_TITLE = "Couldn't look up this barcode";
+export const LOOKUP_FAILED = "The set catalogue didn't answer properly, so the barcode could not be checked.";
 
 export class BarcodeScannerState {
   /** the dialog's message while it is open */
   alert: string | undefined;
+  /** the barcode whose lookup failed, while its dialog is open */
+  private _failedCode: string | undefined;
 
   constructor(
     /** refreshed on every rebuild; the dialog's buttons reach the view model through it */
@@ -31,8 +35,29 @@ export class BarcodeScannerState {
     // A readable code makes an open "Invalid Barcode Type" dialog moot; its "Ok" would later resume
     // scanning behind whatever this search opens.
     if (this.alert === INVALID_TYPE) this._closeAlert();
-    const found = await viewModel.searchItemByBarcode(barcode.rawValue);
+    await this._lookUp(barcode.rawValue, viewModel);
+  }
+
+  private async _lookUp(code: string, viewModel: BarCodeScannerViewModel): Promise<void> {
+    const found = await viewModel.searchItemByBarcode(code);
     if (found === false) this.openAlert(NO_MATCH);
+    if (found === 'failed') {
+      this.openAlert(LOOKUP_FAILED);
+      this._failedCode = code;
+    }
+  }
+
+  /** The dialog's title: its own for a failed lookup, else the scanner's. */
+  get alertTitle(): string {
+    return this.alert === LOOKUP_FAILED ? LOOKUP_FAILED_TITLE : ALERT_TITLE;
+  }
+
+  /** The failed lookup's "Try again": the same barcode is looked up once more. */
+  async onTryAgain(): Promise<void> {
+    const code = this._failedCode;
+    this._closeAlert();
+    if (code === undefined) return;
+    await this._lookUp(code, this.viewModel);
   }
 
   /** Shows the dialog with `message`; returns at once. */
@@ -65,6 +90,7 @@ export class BarcodeScannerState {
 
   private _closeAlert(): void {
     this.alert = undefined;
+    this._failedCode = undefined;
     this.rebuild();
   }
 }

@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { IonSpinner } from '@ionic/react';
+import { TRY_AGAIN } from '../../view_models/load_failure';
 import { SimplePage } from '../common/simple_page';
 import { ProgressLine } from '../../components/progress_line';
 import { useScreenContext } from '../../components/screen_context';
@@ -82,6 +83,11 @@ export function ChooseFile() {
         {vm.errorText !== '' && (
           <p className="vt-import-error" role="alert">
             {vm.errorText}
+            {vm.canRetry && (
+              <button type="button" className="vt-import-retry" onClick={() => void vm.retry()}>
+                {TRY_AGAIN}
+              </button>
+            )}
           </p>
         )}
         <button

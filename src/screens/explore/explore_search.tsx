@@ -7,14 +7,18 @@ import { useListen, useProvidedViewModel } from '../../components/use_view_model
 import { VirtualList } from '../../components/virtual_list';
 import { ExploreViewModel } from '../../view_models/explore_view_model';
 import { FilterButton } from './filter_button';
+import { LoadFailurePanel } from '../../components/load_failure_panel';
 
 const PLACEHOLDER_ROWS = 6;
 // A result row is 100 high with 10 below it.
 const ROW_HEIGHT = 110;
 
-/** At the end of the list, the next page is asked for unless one is loading already. */
+/**
+ * At the end of the list, the next page is asked for unless one is loading already, or the last one
+ * failed: that one waits for its "Try again".
+ */
 export function pagination(vm: ExploreViewModel, atEnd: boolean): void {
-  if (!atEnd || vm.isPaging) return;
+  if (!atEnd || vm.isPaging || vm.pagingFailure) return;
   vm.showPagingLoading();
   void vm.searchBricks();
 }
@@ -33,7 +37,15 @@ export function ExploreSearch() {
   const results = vm.searchResults;
 
   let body;
-  if (vm.busy) {
+  if (vm.searchFailure && !vm.busy) {
+    body = (
+      <LoadFailurePanel
+        failure={vm.searchFailure}
+        what="The catalogue didn't answer, so this search couldn't be run."
+        onRetry={() => void vm.refreshSearch()}
+      />
+    );
+  } else if (vm.busy) {
     body = (
       <div className="vt-explore-placeholders" aria-busy="true">
         {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
@@ -64,7 +76,7 @@ export function ExploreSearch() {
       </div>
       <RefreshArea
         className="vt-explore-results-area"
-        scroller={vm.busy || results.length === 0 ? 'none' : 'list'}
+        scroller={vm.busy || vm.searchFailure || results.length === 0 ? 'none' : 'list'}
         onRefresh={() => refreshResults(vm)}
       >
         {body}
@@ -73,6 +85,14 @@ export function ExploreSearch() {
         <div className="vt-explore-paging">
           <IonSpinner name="circular" data-testid="paging" />
         </div>
+      )}
+      {!vm.isPaging && vm.pagingFailure && !vm.searchFailure && (
+        <LoadFailurePanel
+          compact
+          failure={vm.pagingFailure}
+          what="More sets couldn't be loaded."
+          onRetry={() => void vm.retryNextPage()}
+        />
       )}
     </div>
   );

@@ -8,6 +8,8 @@ import type { ThemesObject } from '../../model/theme_result';
 import { useNav } from '../../routes/navigator_view';
 import { FilterByThemeViewModel } from '../../view_models/filter_by_theme_view_model';
 import { SimplePage } from '../common/simple_page';
+import { LoadFailurePanel } from '../../components/load_failure_panel';
+import type { LoadFailure } from '../../view_models/load_failure';
 import './theme_chooser.css';
 
 /** What a choice writes: a theme (subtheme "") or a subtheme with its parent theme. */
@@ -37,7 +39,18 @@ function createThemeItem(theme: ThemesObject, choose: ChooseTheme) {
   );
 }
 
-function _buildExpandableContent(subthemes: SubThemes[] | undefined, name: string, choose: ChooseTheme) {
+function _buildExpandableContent(
+  subthemes: SubThemes[] | undefined,
+  name: string,
+  choose: ChooseTheme,
+  failure: LoadFailure | undefined,
+  retry: () => void,
+) {
+  if (subthemes === undefined && failure) {
+    return (
+      <LoadFailurePanel compact failure={failure} what="The subthemes couldn't be loaded." onRetry={retry} />
+    );
+  }
   if (subthemes === undefined) {
     return (
       <div className="vt-theme-sub-loading">
@@ -106,7 +119,11 @@ function ExpandableThemeItem({
         </button>
       </div>
       {open && (
-        <div className="vt-theme-sub">{_buildExpandableContent(theme.subthemeList, name, choose)}</div>
+        <div className="vt-theme-sub">
+          {_buildExpandableContent(theme.subthemeList, name, choose, vm.subthemeFailure(theme), () => {
+            void vm.fetchSubThemeList(theme);
+          })}
+        </div>
       )}
     </>
   );
@@ -131,7 +148,17 @@ export function ThemeChooser({ choose }: { choose: ChooseTheme }) {
   };
 
   let body;
-  if (vm.busy) {
+  if (vm.themesFailure && !vm.busy) {
+    body = (
+      <div className="vt-theme-centre">
+        <LoadFailurePanel
+          failure={vm.themesFailure}
+          what="The catalogue's themes couldn't be loaded."
+          onRetry={() => void vm.fetchThemeList()}
+        />
+      </div>
+    );
+  } else if (vm.busy) {
     body = (
       <div className="vt-theme-centre">
         <IonSpinner name="circular" className="vt-theme-progress" />

@@ -1,6 +1,7 @@
 import { isRetiredSetTile, type AppHomeViewModel } from '../../view_models/app_home_view_model';
 import type { ThemeModel } from '../../model/theme_model';
 import { NetworkImage } from '../../components/network_image';
+import { LoadFailurePanel } from '../../components/load_failure_panel';
 
 const PLACEHOLDERS = 10;
 
@@ -33,8 +34,20 @@ function _themItem(theme: ThemeModel, onTap: (theme: ThemeModel) => void) {
   );
 }
 
-/** Two columns of square cells: placeholders while the themes load, then one tile per theme. */
+/**
+ * Two columns of square cells: placeholders while the themes load, then one tile per theme; when none
+ * came because the read failed, a panel that says so.
+ */
 export function ThemeGrid({ vm, onTap }: { vm: AppHomeViewModel; onTap: (theme: ThemeModel) => void }) {
+  if (!vm.busy && vm.themes.length === 0 && vm.themesFailure) {
+    return (
+      <LoadFailurePanel
+        failure={vm.themesFailure}
+        what="The themes couldn't be loaded."
+        onRetry={() => void vm.refreshThemes()}
+      />
+    );
+  }
   if (vm.busy) {
     return (
       <div className="vt-theme-grid" aria-busy="true" data-loading="true">

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { SetDetailsBody } from './set_details_body';
 import { SimplePage } from '../common/simple_page';
+import { LoadFailurePanel } from '../../components/load_failure_panel';
 import type { RouteArguments } from '../../routes/route_arguments';
 import { useScreenContext } from '../../components/screen_context';
 import { useViewModel } from '../../components/use_view_model';
@@ -30,6 +31,18 @@ export function DeepLinkItemDetails({ itemID }: { itemID: number | string }) {
   };
   const record = vm.brickModel;
   const waiting = vm.busy || !lookedUp;
+
+  if (!waiting && vm.lookupFailure) {
+    return (
+      <SimplePage title="" className="vt-details-page">
+        <LoadFailurePanel
+          failure={vm.lookupFailure}
+          what="The catalogue didn't answer, so this set couldn't be looked up."
+          onRetry={() => void vm.retry()}
+        />
+      </SimplePage>
+    );
+  }
 
   if (waiting || !record) {
     return (
