@@ -15,6 +15,7 @@ import { DBHelper } from '../src/database/db_helper';
 import type { BrickModel } from '../src/model/brick_model';
 import { markStoredFlags } from '../src/view_models/explore_view_model';
 import { benchSet } from './db_bench_fixture';
+import { mainThreadTasks } from './main_thread_tasks';
 import { chromiumPath, serve } from './static_server';
 
 const PAGES = 10;
@@ -77,39 +78,6 @@ async function markingBench(): Promise<void> {
   console.log(`  one query per page      ${perPage.toFixed(2)} ms (${perPageQueries} queries)`);
   console.log(`  one look-up per record  ${perRecord.toFixed(2)} ms (${lookups / RUNS} look-ups)`);
   console.log(`  ratio (per record / per page) ${(perRecord / perPage).toFixed(1)}`);
-}
-
-/** The main thread's tasks in a trace of the page: the longest (ms) and how many took over 50 ms. */
-function mainThreadTasks(trace: Buffer): { longest: number; over50: number } {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const main = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  let over50 = 0;
-  for (const e of events) {
-    if (
-      e.ph === 'X' &&
-      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-      main.has(`${e.pid}:${e.tid}`)
-    ) {
-      const ms = (e.dur ?? 0) / 1000;
-      longest = Math.max(longest, ms);
-      if (ms > 50) over50++;
-    }
-  }
-  return { longest, over50 };
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
 }
 
 const list = (page: Page) => page.locator('[data-page="search"] .vt-virtual-list');

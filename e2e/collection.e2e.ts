@@ -359,7 +359,7 @@ test('import by the code of a 5,000-set export: looked up in parts with progress
   const screen = top(page);
   await screen.getByPlaceholder('Input code here...').fill(code);
   await screen.getByRole('button', { name: 'Input' }).click();
-  await expect(screen.getByRole('status')).toHaveText(/^Looking up sets… [\d,]+ of 5,000$/);
+  await expect(screen.getByTestId('progress-line')).toHaveText(/^Looking up sets… [\d,]+ of 5,000$/);
   await expect(screen.locator('ion-progress-bar')).toBeVisible();
   await shot(page, 'import-progress');
   release();
@@ -368,7 +368,7 @@ test('import by the code of a 5,000-set export: looked up in parts with progress
   await expect(screen.getByTestId('import-summary')).toHaveText(
     `${known.length} sets imported · 4,847 not found: ${missing.slice(0, 10).join(', ')} and 4,837 more`,
   );
-  await expect(screen.getByRole('status')).toHaveCount(0);
+  await expect(screen.getByTestId('progress-line')).toHaveCount(0);
   await shot(page, 'import-big-done');
   expect(looked.length).toBeGreaterThan(10);
   for (const url of looked) expect(url.length).toBeLessThan(4000);

@@ -186,17 +186,32 @@ describe('backup and restore', () => {
     expect(await helper.getItemsById(2)).toMatchObject({ inCollection: 1, inWishlist: 1 });
   });
 
-  it('a restore that fails part-way writes nothing', async () => {
-    const backup = await backupOf([
-      brick(1, { inCollection: 1 }),
-      brick(2, { name: 'boom', inCollection: 1 }),
-    ]);
+  it('a big restore goes in parts, telling how far it has come, and writes every set', async () => {
+    const backup = await backupOf(Array.from({ length: 2500 }, (_, i) => brick(i + 1, { inCollection: 1 })));
+    const done: number[] = [];
+    await store.restore(backup.sets, backup, (n) => done.push(n));
+    expect(done).toEqual([1000, 2000, 2500]);
+    expect(await allRows()).toHaveLength(2500);
+  });
+
+  it.each([
+    ['in its only part', 2],
+    ['in its last part, after two parts went in', 2500],
+  ])('a restore that fails %s writes nothing', async (_, count) => {
+    const backup = await backupOf(
+      Array.from({ length: count }, (_, i) =>
+        brick(i + 1, { inCollection: 1, name: i === count - 1 ? 'boom' : `Set ${i}` }),
+      ),
+    );
     const database = await new DBHelper().db;
     await database.execute(
       "CREATE TRIGGER refuse BEFORE INSERT ON bricks WHEN NEW.name = 'boom' BEGIN SELECT RAISE(ABORT, 'refused'); END",
     );
     await expect(store.restore(backup.sets)).rejects.toThrow(/refused/);
     expect(await allRows()).toEqual([]);
+    // The database takes the next write as usual.
+    await storeSets([brick(9999)]);
+    expect(await allRows()).toHaveLength(1);
   });
 });
 

@@ -12,6 +12,7 @@ import type { Row, SqlExecutor, SqliteDatabase, Statement } from './sqlite_port'
 const FLAGS = ['inCollection', 'inWishlist'];
 // Within bounds for every platform's limit on bound variables.
 const IDS_PER_QUERY = 500;
+const ROWS_PER_BATCH = 1000;
 
 export interface RestorePreview {
   /** Sets in the file. */
@@ -100,37 +101,27 @@ export class BackupStore {
 
   /**
    * Merges the file into the tables in one transaction: all of it, or on a failure none. Per set,
-   * the copies and note of the side that changed them last are kept.
+   * the copies and note of the side that changed them last are kept. The rows go to the database a
+   * part at a time, so no one step holds the screen; `onProgress` hears the rows done.
    */
-  async restore(rows: readonly Row[], details: BackupDetails = NO_DETAILS): Promise<void> {
+  async restore(
+    rows: readonly Row[],
+    details: BackupDetails = NO_DETAILS,
+    onProgress?: (done: number) => void,
+  ): Promise<void> {
     await DBHelper.whenIdle();
     if (rows.length === 0) return;
-    const database = await this.db;
-    const changed = await database.serial((executor) => localChanges(executor, details));
-    const taken = new Set(newerInFile(details, changed));
-    const statements = rows.map(mergeStatement);
-    for (const setId of taken) {
-      statements.push({ sql: 'DELETE FROM copies WHERE setId = ?', args: [setId] });
-    }
-    for (const copy of details.copies) {
-      if (taken.has(copy['setId'] as number)) statements.push(buildInsert('copies', copy));
-    }
-    for (const note of details.notes) {
-      // After the copies, whose writing marks the set as changed now: the file's time is kept.
-      if (!taken.has(note['setId'] as number)) continue;
-      const insert = buildInsert('notes', note);
-      statements.push({
-        sql: `${insert.sql} ON CONFLICT(setId) DO UPDATE SET note = excluded.note, changed = excluded.changed`,
-        args: insert.args,
-      });
-    }
-    for (const price of details.retailPrices) {
-      // A price known here is as new as the file's.
-      const insert = buildInsert('retail_prices', price);
-      statements.push({ sql: `${insert.sql} ON CONFLICT(setId) DO NOTHING`, args: insert.args });
-    }
-    statements.push(...KEEP_OWNED_WITH_COPIES);
-    await database.batch(statements);
+    await (
+      await this.db
+    ).transaction(async (executor) => {
+      // Read before any write: owning a set in the merge marks it as changed now.
+      const taken = new Set(newerInFile(details, await localChanges(executor, details)));
+      for (let start = 0; start < rows.length; start += ROWS_PER_BATCH) {
+        await executor.batch(rows.slice(start, start + ROWS_PER_BATCH).map(mergeStatement));
+        onProgress?.(Math.min(start + ROWS_PER_BATCH, rows.length));
+      }
+      await executor.batch(detailStatements(details, taken));
+    });
   }
 }
 
@@ -154,4 +145,31 @@ function newerInFile(details: BackupDetails, changedHere: ReadonlyMap<number, nu
   return details.notes
     .filter((note) => (note['changed'] as number) > (changedHere.get(note['setId'] as number) ?? 0))
     .map((note) => note['setId'] as number);
+}
+
+/** The writes of the file's details: the copies and note of the sets `taken`, and unknown prices. */
+function detailStatements(details: BackupDetails, taken: ReadonlySet<number>): Statement[] {
+  const statements: Statement[] = [];
+  for (const setId of taken) {
+    statements.push({ sql: 'DELETE FROM copies WHERE setId = ?', args: [setId] });
+  }
+  for (const copy of details.copies) {
+    if (taken.has(copy['setId'] as number)) statements.push(buildInsert('copies', copy));
+  }
+  for (const note of details.notes) {
+    // After the copies, whose writing marks the set as changed now: the file's time is kept.
+    if (!taken.has(note['setId'] as number)) continue;
+    const insert = buildInsert('notes', note);
+    statements.push({
+      sql: `${insert.sql} ON CONFLICT(setId) DO UPDATE SET note = excluded.note, changed = excluded.changed`,
+      args: insert.args,
+    });
+  }
+  for (const price of details.retailPrices) {
+    // A price known here is as new as the file's.
+    const insert = buildInsert('retail_prices', price);
+    statements.push({ sql: `${insert.sql} ON CONFLICT(setId) DO NOTHING`, args: insert.args });
+  }
+  statements.push(...KEEP_OWNED_WITH_COPIES);
+  return statements;
 }

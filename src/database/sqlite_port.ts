@@ -33,7 +33,7 @@ export interface EngineConnection {
    * answer is one text cell and gives that text. Lets large selects cross as one JSON text.
    */
   text?(sql: string, args?: readonly SqlValue[]): Promise<string>;
-  /** Runs the statements in one transaction: all of them or, on the first failure, none. */
+  /** Runs the statements in one transaction (inside an open one, as one part of it): all or none. */
   batch(statements: readonly Statement[]): Promise<void>;
   begin(): Promise<void>;
   commit(): Promise<void>;

@@ -61,6 +61,10 @@ describe('Backup & Restore page', () => {
     await freshDatabase([set(1, { inWishlist: 1 }), set(9, { inCollection: 1 })]);
     const onRestored = vi.fn();
     const other = new BackupRestoreViewModel({ onRestored }, { picker: pickerOf(saved[0]!.text), now });
+    const progress: string[] = [];
+    other.addListener(() => {
+      if (other.progress && progress.at(-1) !== other.progress.text) progress.push(other.progress.text);
+    });
     await other.chooseBackup();
     // Set 1 was owned there, its copy made later than anything here: the file's copy is taken.
     expect(other.pending?.preview).toEqual({ total: 3, added: 2, present: 1, newer: 1 });
@@ -76,6 +80,8 @@ describe('Backup & Restore page', () => {
       text: 'Restored 3 sets: 2 new, 1 already here, 1 with newer details in the file.',
       isError: false,
     });
+    expect(progress).toEqual(['Reading the backup…', 'Restoring sets… 0 of 3', 'Restoring sets… 3 of 3']);
+    expect(other.progress).toBeUndefined();
     expect(await flags()).toEqual([
       [1, 1, 1],
       [2, 0, 1],

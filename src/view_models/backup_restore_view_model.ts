@@ -1,7 +1,8 @@
 import { DisposableViewModel } from './base_view_model';
 import { counted } from './counted';
 import { BackupStore, type RestorePreview } from '../database/backup_restore';
-import { backupFileName, backupText, makeBackup, readBackup, type Backup } from '../user_data/backup_file';
+import { backupFileName, backupText, makeBackup, type Backup } from '../user_data/backup_file';
+import { readBackupOffThread } from '../user_data/backup_reading';
 import { localDate } from '../user_data/collection_csv';
 import { fileSaver as platformSaver, type FileSaver } from '../platform/file_save';
 import { documentPicker as platformPicker, type DocumentPicker } from '../platform/document_picker';
@@ -15,6 +16,20 @@ export interface BackupRestoreSeams {
 /** The argument of the page's route: told after each restore, so the lists below can reload. */
 export interface BackupRestoreArgument {
   onRestored?: () => void;
+}
+
+/** A long step's progress: `done` of `total` (a total of 0: not known yet), and the line saying so. */
+export interface Progress {
+  done: number;
+  total: number;
+  text: string;
+}
+
+export const READING_BACKUP = 'Reading the backup…';
+
+/** "Restoring sets… 12,000 of 26,000" */
+export function restoringText(done: number, total: number): string {
+  return `Restoring sets… ${done.toLocaleString('en-US')} of ${total.toLocaleString('en-US')}`;
 }
 
 /** What the page says under its buttons after an action. */
@@ -47,6 +62,8 @@ export class BackupRestoreViewModel extends DisposableViewModel {
   /** A read backup waiting for "Restore" or "Cancel". */
   pending: { backup: Backup; preview: RestorePreview } | undefined;
   status: StatusLine | undefined;
+  /** How far the running read or restore has come; undefined when none runs. */
+  progress: Progress | undefined;
 
   constructor(
     private readonly argument: BackupRestoreArgument = {},
@@ -80,7 +97,8 @@ export class BackupRestoreViewModel extends DisposableViewModel {
       this.pending = undefined;
       const bytes = await this.picker.pickFile(['application/json', '.json']);
       if (!bytes) return undefined;
-      const reading = readBackup(bytes);
+      this._setProgress({ done: 0, total: 0, text: READING_BACKUP });
+      const reading = await readBackupOffThread(bytes);
       if (!reading.ok) return { text: reading.message, isError: true };
       const { backup } = reading;
       this.pending = { backup, preview: await this.store.preview(backup.sets, backup) };
@@ -93,7 +111,11 @@ export class BackupRestoreViewModel extends DisposableViewModel {
     if (!pending || this.busy) return Promise.resolve();
     this.pending = undefined;
     return this.run(async () => {
-      await this.store.restore(pending.backup.sets, pending.backup);
+      const total = pending.backup.sets.length;
+      this._setProgress({ done: 0, total, text: restoringText(0, total) });
+      await this.store.restore(pending.backup.sets, pending.backup, (done) =>
+        this._setProgress({ done, total, text: restoringText(done, total) }),
+      );
       this.argument.onRestored?.();
       return { text: `Restored ${this.previewText(pending)}.`, isError: false };
     }, 'The backup could not be restored; nothing was changed');
@@ -120,6 +142,12 @@ export class BackupRestoreViewModel extends DisposableViewModel {
       console.log(`${failure}:`, error);
       this.status = { text: `${failure}.`, isError: true };
     }
+    this.progress = undefined;
     this.setBusy(false);
+  }
+
+  private _setProgress(progress: Progress): void {
+    this.progress = progress;
+    this.notifyListeners();
   }
 }

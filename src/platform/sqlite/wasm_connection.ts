@@ -29,11 +29,15 @@ export class WasmDatabase {
     return value;
   }
 
-  /** One transaction; each distinct statement text is prepared once for the whole batch. */
+  /**
+   * One transaction, or inside an open one a part of it that stands or falls whole; each distinct
+   * statement text is prepared once for the whole batch.
+   */
   batch(statements: readonly Statement[]): void {
     const prepared = new Map<string, PreparedStatement>();
     try {
-      this.db.transaction(() => {
+      // A savepoint outside a transaction begins and commits one, as BEGIN and COMMIT would.
+      this.db.savepoint(() => {
         for (const { sql, args } of statements) {
           let statement = prepared.get(sql);
           if (!statement) {

@@ -1,5 +1,6 @@
 import { IonAlert, IonButton, IonSpinner } from '@ionic/react';
 import { SimplePage } from '../common/simple_page';
+import { ProgressLine } from '../../components/progress_line';
 import { useViewModel } from '../../components/use_view_model';
 import { BackupRestoreViewModel } from '../../view_models/backup_restore_view_model';
 import type { RouteArguments } from '../../routes/route_arguments';
@@ -38,8 +39,9 @@ export default function BackupRestore({ argument }: { argument: RouteArguments['
             Restore
           </IonButton>
         </section>
+        {vm.progress && <ProgressLine {...vm.progress} />}
         <div className="vt-backup-status" role="status">
-          {vm.busy && <IonSpinner name="crescent" aria-label="Working" />}
+          {vm.busy && !vm.progress && <IonSpinner name="crescent" aria-label="Working" />}
           {!vm.busy && vm.status && (
             <p className={vm.status.isError ? 'vt-backup-error' : 'vt-backup-done'}>{vm.status.text}</p>
           )}

@@ -1,0 +1,36 @@
+// The main thread's tasks in a Chromium trace (categories "devtools.timeline" and "toplevel").
+
+/** The main thread's tasks in a trace of the page: the longest (ms), how many took over 50 and 200 ms. */
+export function mainThreadTasks(trace: Buffer): { longest: number; over50: number; over200: number } {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  let over50 = 0;
+  let over200 = 0;
+  for (const e of events) {
+    if (
+      e.ph === 'X' &&
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      main.has(`${e.pid}:${e.tid}`)
+    ) {
+      const ms = (e.dur ?? 0) / 1000;
+      longest = Math.max(longest, ms);
+      if (ms > 50) over50++;
+      if (ms > 200) over200++;
+    }
+  }
+  return { longest, over50, over200 };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
