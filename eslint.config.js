@@ -37,5 +37,25 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Screens and components draw and call view models: the database, the stored settings, the remote
+    // services and the platform facilities are reached through them. Types may still be named.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/database/*', '**/preferences/*', '**/web_service/*', '**/platform/*'],
+              allowTypeImports: true,
+              message: 'Screens and components reach this through a view model.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );

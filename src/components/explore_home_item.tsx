@@ -1,14 +1,17 @@
-import { useState } from 'react';
 import type { BrickModel } from '../model/brick_model';
 import { themeTagColor } from '../model/theme_colors';
-import { AppPreferences } from '../preferences/app_preferences';
 import { useNav } from '../routes/navigator_view';
 import { NetworkImage } from './network_image';
 import './explore_home_item.css';
 
 /** A set tile of an Explore dashboard row: picture, name and a theme tag in the theme's colour. */
-export function ExploreHomeItem({ record }: { record: BrickModel }) {
-  const [themeColors] = useState(() => AppPreferences.getThemeNameAndColors());
+export function ExploreHomeItem({
+  record,
+  themeColors,
+}: {
+  record: BrickModel;
+  themeColors: Record<string, unknown>;
+}) {
   const { rootNavigator } = useNav();
   return (
     <button

@@ -1,6 +1,6 @@
 import { NetworkImage } from './network_image';
 import { showNotice } from './notices';
-import { launcher } from '../platform/launcher';
+import { openOffer } from '../view_models/external_links';
 import type { LooseText } from '../model/price_model';
 import './price_item.css';
 
@@ -14,12 +14,6 @@ export function discountBadge(discount: number): string | undefined {
 /** A currency sign followed by the offer's price as the service wrote it. */
 export function priceText(sign: string, price: LooseText): string {
   return `${sign}${price ?? ''}`;
-}
-
-/** Opens an offer's page, or tells the user that its address cannot be opened. */
-export async function openOffer(link: string): Promise<void> {
-  if (await launcher.canOpen(link)) await launcher.open(link);
-  else showNotice(`Incorrect URL ${link}`, { color: 'danger' });
 }
 
 /** One retailer offer: the shop's logo, the discount, the price and "Buy now". */
@@ -53,7 +47,7 @@ export function PriceItem({
         className="vt-price-buy"
         disabled={linkText === undefined}
         onClick={() => {
-          if (linkText !== undefined) void openOffer(linkText);
+          if (linkText !== undefined) void openOffer(linkText, { showNotice });
         }}
       >
         Buy now

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { onBackOnline } from '../platform/network';
 
 /**
  * Pull-to-refresh for the screen's scrolling content (it must sit inside an IonContent): runs
@@ -55,13 +54,4 @@ export function RefreshArea({
       {children}
     </IonContent>
   );
-}
-
-/** Runs `refresh` each time the network comes back while the screen is shown. */
-export function useRefreshWhenOnline(refresh: () => unknown): void {
-  const latest = useRef(refresh);
-  useEffect(() => {
-    latest.current = refresh;
-  }, [refresh]);
-  useEffect(() => onBackOnline(() => void latest.current()), []);
 }

@@ -6,8 +6,8 @@ import { BrickModel } from '../model/brick_model';
 import { countryOf, localeCountry } from '../platform/locale';
 import { Navigator } from '../routes/navigator';
 import { NavigatorView } from '../routes/navigator_view';
-import { afterDetailsClosed, type SetListOwner } from '../view_models/set_list_owner';
-import { itemTag, SearchItem, tagTexts } from './search_item';
+import { afterDetailsClosed, tagTexts, type SetListOwner } from '../view_models/set_list_owner';
+import { itemTag, SearchItem } from './search_item';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

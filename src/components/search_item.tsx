@@ -1,8 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
-import { fullSetNumber, type BrickModel } from '../model/brick_model';
-import { localeCountry } from '../platform/locale';
+import type { BrickModel } from '../model/brick_model';
 import { useNav } from '../routes/navigator_view';
-import { afterDetailsClosed, type SetListOwner } from '../view_models/set_list_owner';
+import { afterDetailsClosed, rowTagTexts, type SetListOwner } from '../view_models/set_list_owner';
 import { DEFAULT_PICTURE, NetworkImage } from './network_image';
 import './search_item.css';
 
@@ -10,21 +9,6 @@ import './search_item.css';
 export function itemTag(text: string): ReactNode {
   if (text === '' || text === '0') return null;
   return <span className="vt-item-tag">{text}</span>;
-}
-
-/** A price as the service writes it ("15.00"), with the sign of its currency; "" and "0" stay as they are. */
-function priceTag(sign: string, price: string): string {
-  const text = price.trim();
-  return text === '' || text === '0' || !/^\d/.test(text) ? text : `${sign}${text}`;
-}
-
-/**
- * The texts of a set's tags, in order: its number with variant, year and the price of the locale's
- * country: pounds from `price_01` in Great Britain, dollars from `price` elsewhere.
- */
-export function tagTexts(record: BrickModel, country: string | undefined): string[] {
-  const price = country === 'GB' ? priceTag('£', record.price_01) : priceTag('$', record.price);
-  return [fullSetNumber(record), String(record.year), price];
 }
 
 const markPicture = (picture: string, on: boolean) => `assets/images/${picture}${on ? '_filled' : '_'}.svg`;
@@ -79,7 +63,7 @@ export function SearchItem({ record, owner }: { record: BrickModel; owner: SetLi
         </span>
         <span className="vt-search-item-name">{record.name}</span>
         <span className="vt-search-item-tags">
-          {tagTexts(record, localeCountry()).map((text, i) => (
+          {rowTagTexts(record).map((text, i) => (
             <Fragment key={i}>{itemTag(text)}</Fragment>
           ))}
         </span>

@@ -14,7 +14,7 @@ import {
 import { BackupStore } from './backup_restore';
 import { DBHelper } from './db_helper';
 import { SetCopiesStore } from './set_copies_store';
-import type { Row } from './sqlite_port';
+import type { Row } from '../platform/sqlite/types';
 
 /** A new, empty database, as on a new device (or after the site's storage was cleared). */
 async function freshDatabase(): Promise<void> {

@@ -7,7 +7,8 @@ import { BACKUP_COLUMNS, type BackupDetails } from '../user_data/backup_file';
 import { DBHelper } from './db_helper';
 import { SQL_NOW_MS } from './schema';
 import { buildInsert } from './sql_text';
-import type { Row, SqlExecutor, SqliteDatabase, Statement } from './sqlite_port';
+import type { SqlExecutor, SqliteDatabase } from './sqlite_port';
+import type { Row, Statement } from '../platform/sqlite/types';
 
 const FLAGS = ['inCollection', 'inWishlist'];
 // Within bounds for every platform's limit on bound variables.

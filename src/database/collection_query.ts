@@ -2,7 +2,7 @@
 // ordering column and direction can only be one of the fixed values, so no caller can put text of
 // its own into the SQL.
 
-import type { SqlValue } from './sqlite_port';
+import type { SqlValue } from '../platform/sqlite/types';
 
 export const ORDER_COLUMNS = ['name', 'pieces', 'year'] as const;
 export const DIRECTIONS = ['ASC', 'DESC'] as const;

@@ -3,7 +3,7 @@
 
 import { collectionQuery } from './collection_query';
 import { DBHelper } from './db_helper';
-import type { SqlValue } from './sqlite_port';
+import type { SqlValue } from '../platform/sqlite/types';
 import { RETAIL_CURRENCIES } from '../model/currency';
 
 /** The list filter: "" means any. */

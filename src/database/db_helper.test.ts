@@ -3,7 +3,7 @@ import { BrickModel, ItemImage, type BrickFields } from '../model/brick_model';
 import { createNodeEngine } from '../platform/sqlite/node_engine';
 import { CREATE_BRICKS_TABLE, DATABASE_VERSION, DBHelper } from './db_helper';
 import { COPIES_SCHEMA } from './schema';
-import type { EngineConnection, SqliteEngine } from './sqlite_port';
+import type { EngineConnection, SqliteEngine } from '../platform/sqlite/types';
 import {
   STORAGE_WARNING_TEXT,
   resetStorageWarningForTests,

@@ -8,14 +8,8 @@ import { collectionQuery, type CollectionFilter } from './collection_query';
 import { retailPriceRow } from './retail_prices';
 import { MIGRATIONS, SCHEMA_VERSION } from './schema';
 import { buildUpsert } from './sql_text';
-import {
-  migrationsBetween,
-  openDatabase,
-  type SqlExecutor,
-  type SqliteDatabase,
-  type SqliteEngine,
-  type Statement,
-} from './sqlite_port';
+import { migrationsBetween, openDatabase, type SqlExecutor, type SqliteDatabase } from './sqlite_port';
+import type { SqliteEngine, Statement } from '../platform/sqlite/types';
 import { reportStorageWarning } from './storage_warning';
 
 export const DATABASE_NAME = 'bricks.db';

@@ -4,7 +4,7 @@
 import { RETAIL_CURRENCIES } from '../model/currency';
 import type { BrickModel } from '../model/brick_model';
 import { parseCents } from '../model/set_copy';
-import type { Row } from './sqlite_port';
+import type { Row } from '../platform/sqlite/types';
 
 /** The `retail_prices` row of a record, or undefined when the record carries no price. */
 export function retailPriceRow(record: Pick<BrickModel, 'id' | 'price' | 'price_01'>): Row | undefined {

@@ -5,7 +5,8 @@ import { NOTE_MAX_LENGTH, type SetCopy } from '../model/set_copy';
 import { createNodeEngine } from '../platform/sqlite/node_engine';
 import { CREATE_BRICKS_TABLE, DATABASE_NAME, DATABASE_VERSION, DBHelper } from './db_helper';
 import { SetCopiesStore } from './set_copies_store';
-import { openDatabase, type Row, type SqlExecutor } from './sqlite_port';
+import { openDatabase, type SqlExecutor } from './sqlite_port';
+import type { Row } from '../platform/sqlite/types';
 
 // Made by the app while its database was at version 1: five sets, three of them owned, one of them
 // also wished, one only wished, one neither; one without image addresses.

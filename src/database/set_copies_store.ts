@@ -5,7 +5,8 @@
 import { isCondition, NOTE_MAX_LENGTH, type CopyEdit, type SetCopy } from '../model/set_copy';
 import { DBHelper } from './db_helper';
 import { SQL_NOW_MS } from './schema';
-import type { Row, SqlExecutor, SqliteDatabase } from './sqlite_port';
+import type { SqlExecutor, SqliteDatabase } from './sqlite_port';
+import type { Row } from '../platform/sqlite/types';
 
 // Within bounds for every platform's limit on bound variables.
 const IDS_PER_QUERY = 500;

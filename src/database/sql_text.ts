@@ -1,7 +1,7 @@
 // Builds the text of the table-level statements. Values always travel as bound arguments; names and
 // orderings are checked against a strict pattern, so nothing that came from outside can change the SQL.
 
-import type { Row, SqlValue, Statement } from './sqlite_port';
+import type { Row, SqlValue, Statement } from '../platform/sqlite/types';
 
 export interface SelectOptions {
   /** Columns to read; all of them when absent. */

@@ -1,7 +1,7 @@
 import type { AdditionalImagesModel } from '../model/additional_images_model';
 import type { BrickModel } from '../model/brick_model';
 import type { ThemeModel } from '../model/theme_model';
-import type { AppBaseViewModel } from '../view_models/base_view_model';
+import type { FilterableList } from '../view_models/filter_view_model';
 import type { ExploreViewModel } from '../view_models/explore_view_model';
 import type { BackupRestoreArgument } from '../view_models/backup_restore_view_model';
 import type { SummaryFilter } from '../database/collection_summary';
@@ -16,7 +16,7 @@ export interface RouteArguments {
   /** the Explore tab's view model, whose search fields are edited */
   search_filter: ExploreViewModel;
   /** the view model whose local filter is edited */
-  search_filter_new: AppBaseViewModel;
+  search_filter_new: FilterableList;
   item_slider: readonly AdditionalImagesModel[];
   item_details: BrickModel;
   deeplink_item_details: number | string;
@@ -25,7 +25,7 @@ export interface RouteArguments {
   /** the theme chooser of the Explore filter screen */
   filter_by_themes: ExploreViewModel;
   /** the theme chooser of an on-device list's filter screen */
-  filter_by_themes_new: AppBaseViewModel;
+  filter_by_themes_new: FilterableList;
   /** the collection import */
   choose_file: undefined;
   backup_restore: BackupRestoreArgument | undefined;

@@ -1,26 +1,11 @@
-import { useEffect, useState } from 'react';
 import { AppHomeViewModel, AppTab } from '../view_models/app_home_view_model';
-import { useProvidedViewModel } from '../components/use_view_model';
+import { DrawerViewModel } from '../view_models/drawer_view_model';
+import { useProvidedViewModel, useViewModel } from '../components/use_view_model';
 import { AppKeys } from '../resources/constant_data/app_keys';
 import { useNav } from '../routes/navigator_view';
-import { appVersion as readAppVersion } from '../platform/app_info';
-import { launcher } from '../platform/launcher';
 import { config } from '../config';
 import { showNotice } from '../components/notices';
 import './my_drawer.css';
-
-/** Opens the developer firm's web site outside the app, when it can be opened. */
-export async function openDeveloperSite(): Promise<void> {
-  const site = config().developerSite;
-  if (await launcher.canOpen(site)) await launcher.open(site);
-  else console.error('cannot open the developer site', site);
-}
-
-/** Writes a list as a CSV file; the export code loads on first use, off the first screen. */
-async function exportStoredList(list: 'collection' | 'wishlist'): Promise<void> {
-  const { exportList } = await import('../view_models/list_export');
-  await exportList(list, { showNotice });
-}
 
 /**
  * The side drawer: "Import Collection", "Export Collection" ("Export Wishlist" too when opened from
@@ -29,26 +14,24 @@ async function exportStoredList(list: 'collection' | 'wishlist'): Promise<void> 
 export function MyDrawer() {
   const appHomeViewModel = useProvidedViewModel(AppHomeViewModel);
   const { navigator } = useNav();
-  const [appVersion, setAppVersion] = useState('0.0');
-
-  useEffect(() => {
-    let live = true;
-    readAppVersion()
-      .then((v) => live && setAppVersion(v))
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, []);
+  const vm = useViewModel(
+    () => new DrawerViewModel(),
+    (model) => void model.readAppVersion(),
+  );
 
   const close = () => AppKeys.MainScaffoldkey.currentState?.closeEndDrawer();
 
   // Each entry closes the drawer first.
   const entries: Array<[string, () => void]> = [
     ['Import Collection', () => void appHomeViewModel.navItemTap(3)],
-    ['Export Collection', () => void exportStoredList('collection')],
+    ['Export Collection', () => void vm.exportStoredList('collection', { showNotice })],
     ...(appHomeViewModel.currentTab === AppTab.Wishlist
-      ? [['Export Wishlist', () => void exportStoredList('wishlist')] as [string, () => void]]
+      ? [
+          ['Export Wishlist', () => void vm.exportStoredList('wishlist', { showNotice })] as [
+            string,
+            () => void,
+          ],
+        ]
       : []),
     [
       'Backup & Restore',
@@ -81,8 +64,8 @@ export function MyDrawer() {
         </button>
       ))}
       <div className="vt-drawer-gap" />
-      <p className="vt-drawer-version">Version {appVersion}</p>
-      <button type="button" className="vt-drawer-credit" onClick={() => void openDeveloperSite()}>
+      <p className="vt-drawer-version">Version {vm.appVersion}</p>
+      <button type="button" className="vt-drawer-credit" onClick={() => void vm.openDeveloperSite()}>
         © {config().developerName}
       </button>
       <div className="vt-drawer-bottom" />

@@ -4,7 +4,7 @@
 // version or is damaged in any way is refused as a whole, so a restore never writes half a file.
 
 import { isJsonObject } from '../model/json_read';
-import type { Row } from '../database/sqlite_port';
+import type { Row } from '../platform/sqlite/types';
 import { isCondition, isDay, NOTE_MAX_LENGTH } from '../model/set_copy';
 
 export const BACKUP_FORMAT = 'vantora-backup';

@@ -1,7 +1,7 @@
 // A backup file read and checked in a worker where the platform has them (the browser, the phone's web
 // view); in Node, where the app's tests run, on the calling thread.
 import { readBackup, type BackupReading } from './backup_file';
-import type { Row } from '../database/sqlite_port';
+import type { Row } from '../platform/sqlite/types';
 
 export type BackupReadMessage =
   /** a part of the sets, in file order */

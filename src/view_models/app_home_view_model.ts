@@ -67,14 +67,14 @@ export class AppHomeViewModel extends DisposableViewModel {
   private _themes: ThemeModel[] = [];
   private _alphabeticalOrderedThemes: ThemeModel[] = [];
   private _retiredThemes: ThemeModel[] = [];
-  selectedTheme: ThemeModel | undefined = undefined;
+  private _selectedTheme: ThemeModel | undefined = undefined;
   showingHistory = false;
   searchFocused = false;
   /** another page asked for the Home search box to take the focus */
   searchFocusRequested = false;
   searchSuggestions: SearchSuggestionObject[] = [];
-  selectedSearchSuggestion: SearchSuggestionObject | undefined = new SearchSuggestionObject();
-  searchText = '';
+  private _selectedSearchSuggestion: SearchSuggestionObject | undefined = new SearchSuggestionObject();
+  private _searchText = '';
   themeSelectionMode = 0;
   currentIndex = 0;
   currentTab: AppTab = AppTab.Home;
@@ -85,8 +85,8 @@ export class AppHomeViewModel extends DisposableViewModel {
   searchTextController = new TextEditingController();
   dropdownTextController = new TextEditingController();
   readonly searchTypes: readonly string[] = SEARCH_TYPES;
-  selectedSearchType = 'Name';
-  isSearching = false;
+  private _selectedSearchType = 'Name';
+  private _isSearching = false;
   loadingSuggestions = false;
   /** why the theme tiles did not come; undefined while they load, once they came, or when none is active */
   themesFailure: LoadFailure | undefined;
@@ -112,6 +112,69 @@ export class AppHomeViewModel extends DisposableViewModel {
 
   get retiredThemes(): readonly ThemeModel[] {
     return this._retiredThemes;
+  }
+
+  // What a search hands over to the Explore tab. Written only by the hand-over methods below, so the
+  // Home tab, the Explore tab and its filter screen each say what they do instead of setting fields.
+
+  /** the theme tile (or suggested theme) searched by, if any */
+  get selectedTheme(): ThemeModel | undefined {
+    return this._selectedTheme;
+  }
+
+  /** the suggestion or history entry the search came from; its year and theme go with it */
+  get selectedSearchSuggestion(): SearchSuggestionObject | undefined {
+    return this._selectedSearchSuggestion;
+  }
+
+  /** the text handed over to the Explore search */
+  get searchText(): string {
+    return this._searchText;
+  }
+
+  /** what the text is searched as: "Name", "Theme", "Set Number", or "" for none */
+  get selectedSearchType(): string {
+    return this._selectedSearchType;
+  }
+
+  /** whether the Explore tab shows (or is to open on) its search results */
+  get isSearching(): boolean {
+    return this._isSearching;
+  }
+
+  /**
+   * Hands a search to the Explore tab, which opens on its results: the text searched as `type`. A
+   * theme tile passes no text, and the text of the last search stays.
+   */
+  handOverSearch(type: string, text: string = this._searchText): void {
+    this._selectedSearchType = type;
+    this._searchText = text;
+    this._isSearching = true;
+  }
+
+  /** The Explore search runs (from its filter screen, say): the tab shows its results. */
+  startSearching(): void {
+    this._isSearching = true;
+  }
+
+  /** Sets what the next search goes by, with no theme change and no rebuild ("" for none). */
+  searchAs(type: string): void {
+    this._selectedSearchType = type;
+  }
+
+  /** Remembers the suggestion or history entry a search came from, or that there is none. */
+  rememberSuggestion(suggestion: SearchSuggestionObject | undefined): void {
+    this._selectedSearchSuggestion = suggestion;
+  }
+
+  /**
+   * The Explore tab shows its dashboard, or is gone: nothing is handed over any more, neither a search
+   * type nor the suggestion a search came from (a theme tile stays until the tab drops it).
+   */
+  endSearch(): void {
+    this._isSearching = false;
+    this._selectedSearchType = '';
+    this._selectedSearchSuggestion = undefined;
   }
 
   /** Ready hook of the app home; `context` is the app home's, which the tabs' page opening goes through. */
@@ -234,9 +297,9 @@ export class AppHomeViewModel extends DisposableViewModel {
   }
 
   typeChanged(type: string): void {
-    this.selectedSearchType = type;
+    this._selectedSearchType = type;
     if (type === 'Theme') {
-      this.selectTheme(this.selectedTheme ?? this._alphabeticalOrderedThemes[0], this.themeSelectionMode);
+      this.selectTheme(this._selectedTheme ?? this._alphabeticalOrderedThemes[0], this.themeSelectionMode);
     } else {
       this.selectTheme(undefined, this.themeSelectionMode);
     }
@@ -245,7 +308,7 @@ export class AppHomeViewModel extends DisposableViewModel {
 
   /** Mode 1 tells the screens; the Home tab passes 0 and notifies after its own changes. */
   selectTheme(theme: ThemeModel | undefined, mode: number): void {
-    this.selectedTheme = theme;
+    this._selectedTheme = theme;
     this.themeSelectionMode = mode;
     if (mode === 1) this.notifyListeners();
   }

@@ -1,13 +1,13 @@
 import { AppBaseViewModel } from './base_view_model';
 import { readCollectionCsv } from './collection_csv';
 import type { ScreenContext } from './screen_context';
+import { openSite } from './external_links';
 import { SetOnce } from './set_once';
 import { config } from '../config';
 import { DBHelper } from '../database/db_helper';
 import { locator } from '../locator';
 import type { BrickModel } from '../model/brick_model';
 import { documentPicker as platformPicker, type DocumentPicker } from '../platform/document_picker';
-import { launcher } from '../platform/launcher';
 import { ApiService } from '../web_service/api_service';
 import { FirestoreService } from '../web_service/firestore_service';
 import { NoInternet } from '../web_service/model/app_exception';
@@ -247,6 +247,6 @@ export class ChooseFileViewModel extends AppBaseViewModel {
   /** Opens the web site's code generator in the browser. */
   async openCodeGeneratorPage(): Promise<void> {
     const address = `${config().webSite}/generate-code`;
-    if (await launcher.canOpen(address)) await launcher.open(address);
+    await openSite(address);
   }
 }

@@ -1,19 +1,14 @@
 import { askCatalogue } from './remote_load';
-import { CarouselController, SetDetailsViewModel } from './set_details_view_model';
+import { SetDetailsViewModel } from './set_details_view_model';
 import type { ScreenContext } from './screen_context';
 import { failureOf, type LoadFailure } from './load_failure';
 import type { BrickModel } from '../model/brick_model';
-import { AppPreferences } from '../preferences/app_preferences';
 import { deepLinkQuery, setsPath } from '../web_service/service_repository/set_query';
 
 /** The set details of an app link, which names only a set number: the set is looked up first. */
 export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
   /** the set found for the link; stays undefined when there is none */
   brickModel: BrickModel | undefined;
-  /** the image the carousel shows; the screen writes it */
-  currentImageIndex = 0;
-  controller: CarouselController | undefined;
-  readonly themeColors: Record<string, unknown> = AppPreferences.getThemeNameAndColors();
   /** whether the last price lookup gave at least one offer */
   hasPrices = false;
   /** the link's number: an integer, or a number with its variant as text */
@@ -28,7 +23,6 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
   /** Starts the look-up of set number `itemID`; busy until it has ended, found or not. */
   async init(context: ScreenContext, itemID: number | string): Promise<void> {
     this.setBusy(true);
-    this.controller = new CarouselController();
     this._context.value = context;
     this.itemID = itemID;
     await this.fetchItemDetails();

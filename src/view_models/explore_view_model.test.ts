@@ -160,7 +160,7 @@ describe('paging', () => {
 
     const many = vi.spyOn(DBHelper.prototype, 'getItemsByIds');
     const one = vi.spyOn(DBHelper.prototype, 'getItemsById');
-    appHome.isSearching = true;
+    appHome.startSearching();
     const { vm } = await explore(appHome);
     // A set that is not stored keeps the flags it has in memory.
     vm.searchResults[1]!.inWishlist = 1;
@@ -213,7 +213,7 @@ describe('paging', () => {
     await vm.fetchExploreHomeItems();
     expect([vm.rowFailure('featured'), vm.featuredItemList.length > 0]).toEqual([undefined, true]);
 
-    vm.appHomeViewModel.selectedSearchType = 'Theme';
+    vm.appHomeViewModel.searchAs('Theme');
     backEnd.server().faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'status', status: 429 });
     await vm.searchBricks();
     expect([vm.busy, vm.searchFailure, vm.searchResults]).toEqual([false, 'failed', []]);

@@ -1,11 +1,16 @@
+import { AdsManager } from './ads_manager';
 import { DisposableViewModel } from './base_view_model';
 import type { AppHomeViewModel } from './app_home_view_model';
+import { withoutBracketedPart } from './home_view_model';
 import type { ScreenContext } from './screen_context';
 import { askCatalogue, remoteLoad } from './remote_load';
 import { SetOnce } from './set_once';
 import { failureOf, type LoadFailure } from './load_failure';
 import { DBHelper } from '../database/db_helper';
 import type { BrickModel } from '../model/brick_model';
+import { SearchHistory } from '../model/search_history';
+import { onBackOnline } from '../platform/network';
+import { AppPreferences } from '../preferences/app_preferences';
 import { filterBadge } from '../model/filter_rules';
 import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
 import type { ExploreRouteArguments } from '../routes/route_arguments';
@@ -37,6 +42,17 @@ export async function markStoredFlags(db: DBHelper, records: readonly BrickModel
 export type DashboardRow = 'featured' | 'newest' | 'biggest';
 
 /**
+ * The Explore tab's title: the text searched by name, the theme searched by theme, else "Explore". The
+ * tab draws it from its first frame, before its view model has taken the hand-over.
+ */
+export function exploreTitle(appHome: AppHomeViewModel, vm: Pick<ExploreViewModel, 'theme'>): string {
+  if (!appHome.isSearching) return 'Explore';
+  if (appHome.selectedSearchType === appHome.searchTypes[0]) return appHome.searchText;
+  if (appHome.selectedSearchType === appHome.searchTypes[1] && vm.theme !== '') return vm.theme;
+  return 'Explore';
+}
+
+/**
  * The Explore tab: three dashboard rows and a paged search narrowed by text, theme, subtheme, year and
  * ordering, whose results carry the owned and wished flags stored on the device. Made anew each time
  * the tab is shown; what the Home tab hands over is read from the shared app home view model.
@@ -46,6 +62,8 @@ export class ExploreViewModel extends DisposableViewModel {
   orderDirection: ORDER_DIRECTION = ORDER_DIRECTION.NEWEST;
   // The tab's handle: its navigator is the tab's own, which holds the dashboard and the results.
   private readonly _context = new SetOnce<ScreenContext<ExploreRouteArguments>>('the screen context');
+  /** the theme tag colours of the tiles, read once when the tab opens */
+  readonly themeColors: Record<string, unknown> = AppPreferences.getThemeNameAndColors();
   private _featuredItemList: BrickModel[] = [];
   private _newestBrickList: BrickModel[] = [];
   private _biggestBrickList: BrickModel[] = [];
@@ -59,6 +77,7 @@ export class ExploreViewModel extends DisposableViewModel {
   isPaging = false;
   query = '';
   number = '';
+  private _stopOnline: (() => void) | undefined;
   // Bumped by every search that starts over, so the answer of a search it replaced is dropped.
   private _searchRun = 0;
   private _rowFailures: Partial<Record<DashboardRow, LoadFailure>> = {};
@@ -97,16 +116,24 @@ export class ExploreViewModel extends DisposableViewModel {
     return filterBadge(this);
   }
 
-  /** Once, right after creation: takes over the Home tab's hand-over and starts the first load. */
+  /**
+   * Once, right after creation: takes over the Home tab's hand-over and starts the first load. A tab
+   * that opens on its dashboard takes no search type and no suggestion over.
+   */
   setUI(appHomeViewModel: AppHomeViewModel, context: ScreenContext<ExploreRouteArguments>): void {
     this._appHome.value = appHomeViewModel;
     this._context.value = context;
+    if (!appHomeViewModel.isSearching) appHomeViewModel.endSearch();
     const suggestion = appHomeViewModel.selectedSearchSuggestion;
     this.theme = appHomeViewModel.selectedTheme?.title ?? '';
     // A history entry remembers the year and theme it was searched with.
     this.year = suggestion?.filter1 ?? '';
     if (this.theme === '') this.theme = suggestion?.filter2 ?? '';
     this._dbHelper.value = new DBHelper();
+    // Back online: the dashboard rows and the results that did not come are asked for again.
+    this._stopOnline = onBackOnline(
+      () => void (this.appHomeViewModel.isSearching ? this.refreshResults() : this.fetchExploreHomeItems()),
+    );
     if (appHomeViewModel.isSearching) {
       this.searchText = appHomeViewModel.searchText;
       void this.searchBricks();
@@ -172,8 +199,7 @@ export class ExploreViewModel extends DisposableViewModel {
   async searchBricks(): Promise<void> {
     this.query = '';
     this.number = '';
-    const appHome = this.appHomeViewModel;
-    appHome.isSearching = true;
+    this.appHomeViewModel.startSearching();
     const paging = this.isPaging;
     this.pagingFailure = undefined;
     if (!paging) {
@@ -238,6 +264,18 @@ export class ExploreViewModel extends DisposableViewModel {
     await this.searchBricks();
   }
 
+  /** What a pull on the results asks for again: the search, and its banner's promotions. */
+  async refreshResults(): Promise<void> {
+    const [, promotionsCame] = await Promise.all([this.refreshSearch(), AdsManager._instance.refresh()]);
+    if (promotionsCame) this.updateUi();
+  }
+
+  override dispose(): void {
+    this._stopOnline?.();
+    this._stopOnline = undefined;
+    super.dispose();
+  }
+
   /** Announces the next page; the search page then starts `searchBricks`. */
   showPagingLoading(): void {
     this.pageNumber += 1;
@@ -262,9 +300,13 @@ export class ExploreViewModel extends DisposableViewModel {
     appHome.selectTheme(undefined, 1);
   }
 
-  /** The back action inside the tab: closes the results page; false when only the dashboard is left. */
+  /**
+   * The back action inside the tab: closes the results page, and what was searched is dropped; false
+   * when only the dashboard is left.
+   */
   async didPopRoute(): Promise<boolean> {
-    this.appHomeViewModel.isSearching = false;
+    this.appHomeViewModel.endSearch();
+    this.searchText = '';
     this.notifyListeners();
     const nested = this._context.value.navigator;
     if (!nested.canPop()) return false;
@@ -274,5 +316,59 @@ export class ExploreViewModel extends DisposableViewModel {
   /** Shows the results page above the dashboard. */
   showSearchPage(): void {
     void this._context.value.navigator.pushNamed('/explore_search');
+  }
+
+  /**
+   * A choice in the theme chooser: what Home handed over (a theme tile among it) is dropped first, so
+   * the search then goes by the chosen names.
+   */
+  chooseTheme(theme: string, subtheme: string): void {
+    this.resetData();
+    this.theme = theme;
+    this.subtheme = subtheme;
+  }
+
+  /**
+   * The filter screen's "Clear All": no theme, no year, newest first, and no text or search type
+   * handed over from Home (a name search again, which drops a Home theme tile).
+   */
+  clearFilter(): void {
+    this.theme = '';
+    this.subtheme = '';
+    this.year = '';
+    this.orderDirection = ORDER_DIRECTION.NEWEST;
+    this.searchText = '';
+    const appHome = this.appHomeViewModel;
+    appHome.searchAs('');
+    appHome.typeChanged(appHome.searchTypes[0] ?? 'Name');
+  }
+
+  /**
+   * The filter screen's "Search": shows the results page, runs page 1 of the filtered search (by name
+   * with a text, else by theme) and stores the search with its year and theme in the history when it
+   * came from a suggestion.
+   */
+  applyFilter(): void {
+    const appHome = this.appHomeViewModel;
+    if (!appHome.isSearching) this.showSearchPage();
+    appHome.searchAs(this.searchText === '' ? appHome.searchTypes[1]! : appHome.searchTypes[0]!);
+    this.pageNumber = 1;
+    // A further page that never arrived (offline) must not make this new search an appended page.
+    this.isPaging = false;
+    void this.searchBricks();
+    const suggestion = appHome.selectedSearchSuggestion;
+    if (!suggestion) return;
+    AppPreferences.addHistory(
+      new SearchHistory({
+        id: suggestion.id,
+        subtitle: suggestion.subtitle,
+        number: suggestion.number,
+        slug: suggestion.slug,
+        type: suggestion.type,
+        title: suggestion.name === undefined ? undefined : withoutBracketedPart(suggestion.name),
+        filter1: this.year,
+        filter2: this.theme,
+      }),
+    );
   }
 }

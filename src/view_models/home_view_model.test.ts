@@ -106,7 +106,7 @@ describe('submitting', () => {
     home.onSearchSubmit('');
     expect([vm.currentTab, stored()]).toEqual([AppTab.Home, []]);
 
-    vm.selectedSearchType = 'Set Number';
+    vm.searchAs('Set Number');
     home.onSearchSubmit('abc');
     expect([vm.selectedSearchType, vm.searchText]).toEqual(['Name', 'abc']);
     expect(handedToExplore()).toEqual([AppTab.Explore, true, 1]);

@@ -1,3 +1,4 @@
+import { AdsManager } from './ads_manager';
 import { AppBaseViewModel } from './base_view_model';
 import type { AppHomeViewModel } from './app_home_view_model';
 import { isRetiredSetTile } from './app_home_view_model';
@@ -8,6 +9,7 @@ import { AppPreferences } from '../preferences/app_preferences';
 import { SearchHistory } from '../model/search_history';
 import { SearchSuggestionObject } from '../model/search_suggestion';
 import { ThemeModel } from '../model/theme_model';
+import { onBackOnline } from '../platform/network';
 
 export const SUGGESTION_DELAY_MS = 500;
 export const SET_LOOKUP_FAILED = "Couldn't open this set";
@@ -30,6 +32,7 @@ export function withoutBracketedPart(name: string): string {
  */
 export class HomeViewModel extends AppBaseViewModel {
   private _debounceTimer: ReturnType<typeof setTimeout> | undefined;
+  private _stopOnline: (() => void) | undefined;
   bannerHeight = 0;
 
   constructor(
@@ -44,7 +47,26 @@ export class HomeViewModel extends AppBaseViewModel {
   override dispose(): void {
     if (this._debounceTimer !== undefined) clearTimeout(this._debounceTimer);
     this._debounceTimer = undefined;
+    this._stopOnline?.();
+    this._stopOnline = undefined;
     super.dispose();
+  }
+
+  /** Ready hook of the tab: each time the network comes back while it is shown, `refresh` runs. */
+  watchNetwork(): void {
+    this._stopOnline ??= onBackOnline(() => void this.refresh());
+  }
+
+  /**
+   * What came once per run and is missing (the themes, the promotions) is asked for again; the banner
+   * is built anew when promotions came.
+   */
+  async refresh(): Promise<void> {
+    const [, promotionsCame] = await Promise.all([
+      this.appHomeViewModel.refreshThemes(),
+      AdsManager._instance.refresh(),
+    ]);
+    if (promotionsCame) this.updateUi();
   }
 
   /** Every edit: one request, 500 ms after the last edit (an empty text asks as well). */
@@ -66,12 +88,10 @@ export class HomeViewModel extends AppBaseViewModel {
     if (text === '') return;
     const vm = this.appHomeViewModel;
     vm.typeChanged('Name');
-    vm.selectedSearchType = 'Name';
-    vm.searchText = text;
-    vm.isSearching = true;
+    vm.handOverSearch('Name', text);
     this._showExplore();
     const id = textHash(text);
-    vm.selectedSearchSuggestion = new SearchSuggestionObject({ id, name: text, slug: text, type: 'tag' });
+    vm.rememberSuggestion(new SearchSuggestionObject({ id, name: text, slug: text, type: 'tag' }));
     AppPreferences.addHistory(new SearchHistory({ id, title: text, slug: text, type: 'tag' }));
   }
 
@@ -120,9 +140,7 @@ export class HomeViewModel extends AppBaseViewModel {
         break;
       case 'category':
         vm.typeChanged('Theme');
-        vm.selectedSearchType = 'Theme';
-        vm.isSearching = true;
-        vm.searchText = '';
+        vm.handOverSearch('Theme', '');
         vm.selectTheme(
           new ThemeModel({
             id: row.id === undefined ? '' : String(row.id),
@@ -137,13 +155,11 @@ export class HomeViewModel extends AppBaseViewModel {
         break;
       case 'tag':
         vm.typeChanged('Name');
-        vm.selectedSearchType = 'Name';
-        vm.searchText = row.name ?? '';
-        vm.isSearching = true;
+        vm.handOverSearch('Name', row.name ?? '');
         this._showExplore();
         break;
     }
-    vm.selectedSearchSuggestion = row;
+    vm.rememberSuggestion(row);
     if (row.fromHistory) return;
     AppPreferences.addHistory(
       new SearchHistory({
@@ -163,7 +179,7 @@ export class HomeViewModel extends AppBaseViewModel {
   private _openSuggestedSet(row: SearchSuggestionObject): void {
     const vm = this.appHomeViewModel;
     row.isLoading = true;
-    vm.selectedSearchType = '';
+    vm.searchAs('');
     vm.updateUi();
     void vm.getItemByNumber(row.number ?? '').then((set) => {
       row.isLoading = false;
@@ -222,7 +238,8 @@ export class HomeViewModel extends AppBaseViewModel {
   private _startThemeSearch(theme: ThemeModel): void {
     const vm = this.appHomeViewModel;
     vm.typeChanged('Theme');
-    vm.isSearching = true;
+    // The text of the last search stays with the tile's search.
+    vm.handOverSearch('Theme');
     vm.selectTheme(theme, 0);
     this._showExplore();
   }

@@ -8,6 +8,7 @@ import type { AdditionalImagesModel } from '../model/additional_images_model';
 import type { BrickModel } from '../model/brick_model';
 import type { InstructionsModel } from '../model/instructions_model';
 import type { PriceModel } from '../model/price_model';
+import { AppPreferences } from '../preferences/app_preferences';
 import type { SetCopy } from '../model/set_copy';
 import { additionalImagesPath, instructionsPath } from '../web_service/service_repository/set_query';
 
@@ -43,6 +44,11 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
   protected _imageList: AdditionalImagesModel[] = [];
   protected _instructionsList: InstructionsModel[] = [];
   protected _priceList: PriceModel[] = [];
+  /** the theme tag colours, read once when the screen opens */
+  readonly themeColors: Record<string, unknown> = AppPreferences.getThemeNameAndColors();
+  /** drives the screen's image carousel */
+  readonly controller = new CarouselController();
+  private _currentImageIndex = 0;
   // Until the stored flags are read, a toggle must not write: its row would lack the stored other flag.
   private _storedFlagsRead: Promise<void> = Promise.resolve();
   private _flipsBeforeRead: SetFlag[] | undefined;
@@ -58,6 +64,17 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
   protected get _dbHelper(): DBHelper {
     this._dbHelperInstance ??= new DBHelper();
     return this._dbHelperInstance;
+  }
+
+  /** the image the carousel shows */
+  get currentImageIndex(): number {
+    return this._currentImageIndex;
+  }
+
+  /** The carousel came to rest on another image. */
+  showImage(index: number): void {
+    this._currentImageIndex = index;
+    this.notifyListeners();
   }
 
   get imageList(): readonly AdditionalImagesModel[] {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setConfig } from '../../config';
 import type { AdModel } from '../../model/ad_model';
 import { AdWidget } from './ad_widget';
-import { AdsManager } from './ads_manager';
+import { AdsManager } from '../../view_models/ads_manager';
 import { startLoopbackServer, type LoopbackServer } from '../../web_service/testing/loopback_server';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AdModel } from '../../model/ad_model';
 import { NetworkImage } from '../network_image';
-import { AdWidgetState, type AdWidgetProps } from './ad_widget_state';
+import { AdWidgetState, type AdWidgetProps } from '../../view_models/ad_widget_state';
 import './ad_widget.css';
 
 /**

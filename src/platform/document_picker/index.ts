@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { base64Bytes } from '../base64';
 
 /** Lets the user pick one document; gives its bytes, or undefined when nothing was picked. */
 export interface DocumentPicker {
@@ -8,13 +9,6 @@ export interface DocumentPicker {
    * such as ".json". Without it any file can be picked.
    */
   pickFile(types?: readonly string[]): Promise<Uint8Array | undefined>;
-}
-
-function fromBase64(data: string): Uint8Array {
-  const text = atob(data);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
 }
 
 const nativePicker: DocumentPicker = {
@@ -27,7 +21,7 @@ const nativePicker: DocumentPicker = {
         ...(mediaTypes?.length ? { types: mediaTypes } : {}),
       });
       const data = files[0]?.data;
-      return data === undefined ? undefined : fromBase64(data);
+      return data === undefined ? undefined : base64Bytes(data);
     } catch (error) {
       // Closing the picker without a choice rejects with "pickFiles canceled."
       console.debug('document picker closed', error);

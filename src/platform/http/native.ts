@@ -1,17 +1,11 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { base64Bytes } from '../base64';
 import { SocketError, type HttpAnswer } from './types';
 
 // Native request failures arrive as plain errors carrying the platform's message; these are the
 // Android (java.net) and iOS (NSURLError) texts for an unreachable network.
 const SOCKET_MESSAGE =
   /unable to resolve host|failed to connect|connection refused|connection reset|network is unreachable|software caused connection abort|unexpected end of stream|offline|could not connect to the server|hostname could not be found|network connection was lost|cannot find host|timed out/i;
-
-function base64Bytes(text: string): Uint8Array {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
 
 // With 'arraybuffer' the plugin hands back the body as base64, except where it has already read it:
 // JSON bodies arrive parsed and error bodies as text, both from UTF-8. Re-encoding gives back the bytes.

@@ -3,7 +3,7 @@
 // Each engine's code is loaded only on the platform that uses it.
 
 import { Capacitor } from '@capacitor/core';
-import type { SqliteEngine } from '../../database/sqlite_port';
+import type { SqliteEngine } from './types';
 
 type Kind = 'native' | 'worker' | 'node';
 

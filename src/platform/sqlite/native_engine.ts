@@ -3,7 +3,7 @@
 // with the plugin's own transaction switched off.
 
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { EngineConnection, Row, SqlValue, SqliteEngine, Statement } from '../../database/sqlite_port';
+import type { EngineConnection, Row, SqlValue, SqliteEngine, Statement } from './types';
 import { checkFileName } from './file_name';
 
 // The bridge carries JSON only.

@@ -3,7 +3,7 @@
 // new engine starts with no files at all.
 
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { EngineConnection, Row, SqlValue, SqliteEngine, Statement } from '../../database/sqlite_port';
+import type { EngineConnection, Row, SqlValue, SqliteEngine, Statement } from './types';
 import { checkFileName } from './file_name';
 import { WasmDatabase } from './wasm_connection';
 

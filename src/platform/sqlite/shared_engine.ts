@@ -5,7 +5,7 @@
 // still unanswered (a request the old owner ran but could not answer runs once more: every request
 // the app makes can run twice with the same outcome).
 
-import type { SqliteEngine } from '../../database/sqlite_port';
+import type { SqliteEngine } from './types';
 import {
   engineOver,
   startWorker,

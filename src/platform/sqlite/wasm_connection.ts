@@ -2,7 +2,7 @@
 // worker and the Node engine both use it, so the two run the very same code against SQLite.
 
 import type { BindingSpec, Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue, Statement } from '../../database/sqlite_port';
+import type { Row, SqlValue, Statement } from './types';
 
 function binding(args: readonly SqlValue[] | undefined): BindingSpec | undefined {
   return args && args.length > 0 ? (args as BindingSpec) : undefined;

@@ -2,7 +2,7 @@
 // answer with that id. If the worker itself fails (its script or SQLite cannot load), every waiting
 // and later call fails with that error instead of hanging.
 
-import type { EngineConnection, Row, SqlValue, SqliteEngine, Statement } from '../../database/sqlite_port';
+import type { EngineConnection, Row, SqlValue, SqliteEngine, Statement } from './types';
 import {
   SqliteWorkerError,
   type OpenResult,

@@ -1,7 +1,7 @@
 // Messages between the app and its SQLite worker. Every request carries an id; the answer with the
 // same id settles it, and failures come back as error answers, never as silence.
 
-import type { SqlValue, Statement } from '../../database/sqlite_port';
+import type { SqlValue, Statement } from './types';
 
 export type WorkerRequest =
   // `handle`: the asking tab's own number for the connection, when the request comes from another tab.

@@ -1,20 +1,17 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { AdWidget } from '../../components/ads/ad_widget';
 import { ModalDialog, PopupMessage } from '../../components/popup_message';
 import { useScreenContext } from '../../components/screen_context';
 import { useViewModel } from '../../components/use_view_model';
-import {
-  BarcodeScannerController,
-  CAMERA_SETTINGS,
-  scanWindowOf,
-  type CameraError,
-} from '../../platform/barcode_scanner';
 import { useNav, useWillPop } from '../../routes/navigator_view';
 import { usePageOnTop } from '../../routes/page_on_top';
-import { BarCodeScannerViewModel } from '../../view_models/bar_code_scanner_view_model';
-import { BarcodeScannerState, LOOKUP_FAILED, NO_MATCH } from './barcode_scanner_state';
+import {
+  BarCodeScannerViewModel,
+  LOOKUP_FAILED,
+  NO_MATCH,
+} from '../../view_models/bar_code_scanner_view_model';
 import { TRY_AGAIN } from '../../view_models/load_failure';
 import { CameraProblemMessage } from './camera_problem';
 import { SetNumberEntry } from './set_number_entry';
@@ -24,46 +21,27 @@ import './barcode_scanner.css';
 function BarcodeScanner() {
   const context = useScreenContext();
   const vm = useViewModel(() => new BarCodeScannerViewModel(context));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new BarcodeScannerState(vm, rebuild));
-  state.viewModel = vm;
-
   const video = useRef<HTMLVideoElement>(null);
-  const [problem, setProblem] = useState<CameraError | undefined>();
+  // Whether the dialog has finished opening: the number field waits for it to be gone.
   const [alertShown, setAlertShown] = useState(false);
-  const controller = useRef<BarcodeScannerController | null>(null);
   // The camera runs only while this page is on top: the details of a set found cover it.
   const shown = usePageOnTop();
 
-  useEffect(() => {
-    const scanner = new BarcodeScannerController(
-      { video: video.current, scanWindow: () => scanWindowOf(window.innerWidth, window.innerHeight) },
-      {
-        onCapture: (capture) => void state.handleBarcodeScan(capture, state.viewModel),
-        onProblem: setProblem,
-      },
-    );
-    controller.current = scanner;
-    return () => {
-      controller.current = null;
-      void scanner.dispose();
-    };
-  }, [state]);
+  useEffect(() => vm.attachCamera(video.current), [vm]);
+  useEffect(() => vm.setCameraShown(shown), [vm, shown]);
 
-  useEffect(() => controller.current?.setShown(shown), [shown]);
-
-  useWillPop(() => state.allowBack());
+  useWillPop(() => vm.allowBack());
   const { pop } = useNav();
 
   return (
     <div className="vt-scanner ion-page" data-testid="barcode-scanner">
       <video ref={video} className="vt-scanner-preview" muted playsInline autoPlay />
-      {problem ? (
+      {vm.cameraProblem ? (
         <CameraProblemMessage
-          problem={problem}
-          settings={CAMERA_SETTINGS}
-          onRetry={() => controller.current?.retry()}
-          onOpenSettings={() => void controller.current?.openSettings()}
+          problem={vm.cameraProblem}
+          settings={vm.cameraSettings}
+          onRetry={() => vm.retryCamera()}
+          onOpenSettings={() => vm.openCameraSettings()}
         />
       ) : (
         <>
@@ -82,20 +60,20 @@ function BarcodeScanner() {
       {vm.busy && <IonSpinner className="vt-scanner-spinner" name="circular" aria-label="Searching" />}
 
       <ModalDialog
-        isOpen={state.alert !== undefined}
-        label={state.alertTitle}
+        isOpen={vm.alert !== undefined}
+        label={vm.alertTitle}
         onDidPresent={() => setAlertShown(true)}
         onDidDismiss={() => setAlertShown(false)}
       >
         <PopupMessage
-          title={state.alertTitle}
-          message={state.alert ?? ''}
-          onOk={() => state.onOk()}
+          title={vm.alertTitle}
+          message={vm.alert ?? ''}
+          onOk={() => vm.onOk()}
           extraAction={
-            state.alert === NO_MATCH
-              ? { label: 'Enter set number', onPress: () => state.onEnterNumber() }
-              : state.alert === LOOKUP_FAILED
-                ? { label: TRY_AGAIN, onPress: () => void state.onTryAgain() }
+            vm.alert === NO_MATCH
+              ? { label: 'Enter set number', onPress: () => vm.onEnterNumber() }
+              : vm.alert === LOOKUP_FAILED
+                ? { label: TRY_AGAIN, onPress: () => void vm.onTryAgain() }
                 : undefined
           }
         />

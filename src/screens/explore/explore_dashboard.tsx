@@ -15,14 +15,20 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-const items = (list: readonly BrickModel[]) =>
-  list.map((record, i) => <ExploreHomeItem key={`${i}:${record.id}`} record={record} />);
+type ThemeColors = Record<string, unknown>;
+
+const items = (list: readonly BrickModel[], colors: ThemeColors) =>
+  list.map((record, i) => <ExploreHomeItem key={`${i}:${record.id}`} record={record} themeColors={colors} />);
 
 /** While busy, three cells: the records already there, placeholders after them. */
-function threeCells(list: readonly BrickModel[]) {
+function threeCells(list: readonly BrickModel[], colors: ThemeColors) {
   return [0, 1, 2].map((i) => {
     const record = list[i];
-    return record ? <ExploreHomeItem key={i} record={record} /> : <ExploreHomeItemPlaceholder key={i} />;
+    return record ? (
+      <ExploreHomeItem key={i} record={record} themeColors={colors} />
+    ) : (
+      <ExploreHomeItemPlaceholder key={i} />
+    );
   });
 }
 
@@ -43,6 +49,7 @@ export function ExploreDashboard() {
   const vm = exploreViewModel;
   useListen(vm);
   const busy = vm.busy;
+  const colors = vm.themeColors;
   const retry = () => void vm.fetchExploreHomeItems();
   // No row came and none can come any more: one panel in place of the rows.
   const allFailed = !busy && ROWS.every(({ row }) => rowList(vm, row).length === 0 && vm.rowFailure(row));
@@ -55,8 +62,10 @@ export function ExploreDashboard() {
         <LoadFailurePanel compact failure={failed} what="These sets couldn't be loaded." onRetry={retry} />
       );
     }
-    if (!busy) return items(list);
-    return placeholders === 2 ? [0, 1].map((i) => <ExploreHomeItemPlaceholder key={i} />) : threeCells(list);
+    if (!busy) return items(list, colors);
+    return placeholders === 2
+      ? [0, 1].map((i) => <ExploreHomeItemPlaceholder key={i} />)
+      : threeCells(list, colors);
   };
   return (
     <RefreshArea onRefresh={() => vm.fetchExploreHomeItems()}>

@@ -12,17 +12,8 @@ import { Navigator } from '../../routes/navigator';
 import { NavigatorView, useNav, useWillPop } from '../../routes/navigator_view';
 import type { ExploreRouteArguments } from '../../routes/route_arguments';
 import { AppHomeViewModel } from '../../view_models/app_home_view_model';
-import { ExploreViewModel } from '../../view_models/explore_view_model';
-import { useRefreshWhenOnline } from '../../components/pull_to_refresh';
-import { refreshResults } from './explore_search';
+import { exploreTitle, ExploreViewModel } from '../../view_models/explore_view_model';
 import './explore.css';
-
-/** The app bar's title: the text searched by name, the theme searched by theme, else "Explore". */
-export function exploreTitle(appHome: AppHomeViewModel, vm: ExploreViewModel): string {
-  if (appHome.selectedSearchType === appHome.searchTypes[0]) return appHome.searchText;
-  if (appHome.selectedSearchType === appHome.searchTypes[1] && vm.theme !== '') return vm.theme;
-  return 'Explore';
-}
 
 /** The first stack of the nested navigator: the dashboard, with the results above it when searching. */
 function nestedNavigator(initialRoute: string): Navigator<ExploreRouteArguments> {
@@ -45,33 +36,24 @@ export default function ExploreHome() {
     (model) => model.setUI(appHome, { showNotice, navigator: nested, rootNavigator }),
   );
   const vm = exploreViewModel;
-  if (!appHome.isSearching) {
-    appHome.selectedSearchType = '';
-    appHome.selectedSearchSuggestion = undefined;
-    vm.searchText = '';
-  }
 
   useEffect(() => {
     AppKeys.test_key.currentState = nested;
     return () => {
       if (AppKeys.test_key.currentState === nested) AppKeys.test_key.currentState = undefined;
-      appHome.isSearching = false;
+      appHome.endSearch();
     };
   }, [nested, appHome]);
 
   // Asked after the app home's own check, which lets the back action through only while the results
   // page is on top: close it, back to the dashboard, and keep the app home.
   useWillPop(async () => {
-    appHome.isSearching = false;
     if (await vm.didPopRoute()) {
       vm.resetData();
       return false;
     }
     return true;
   });
-
-  // Back online: the dashboard rows and the results that did not come are asked for again.
-  useRefreshWhenOnline(() => (appHome.isSearching ? refreshResults(vm) : vm.fetchExploreHomeItems()));
 
   const goHome = () => {
     appHome.dropdownTextController.clear();

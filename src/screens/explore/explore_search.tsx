@@ -1,6 +1,5 @@
 import { IonSpinner } from '@ionic/react';
 import { AdWidget } from '../../components/ads/ad_widget';
-import { AdsManager } from '../../components/ads/ads_manager';
 import { RefreshArea } from '../../components/pull_to_refresh';
 import { SearchItem } from '../../components/search_item';
 import { useListen, useProvidedViewModel } from '../../components/use_view_model';
@@ -21,12 +20,6 @@ export function pagination(vm: ExploreViewModel, atEnd: boolean): void {
   if (!atEnd || vm.isPaging || vm.pagingFailure) return;
   vm.showPagingLoading();
   void vm.searchBricks();
-}
-
-/** What a pull on the results asks for again: the search, and its banner's promotions. */
-export async function refreshResults(vm: ExploreViewModel): Promise<void> {
-  const [, promotionsCame] = await Promise.all([vm.refreshSearch(), AdsManager._instance.refresh()]);
-  if (promotionsCame) vm.updateUi();
 }
 
 /** The paged search results, with the "Filter" button and a mark while a further page loads. */
@@ -77,7 +70,7 @@ export function ExploreSearch() {
       <RefreshArea
         className="vt-explore-results-area"
         scroller={vm.busy || vm.searchFailure || results.length === 0 ? 'none' : 'list'}
-        onRefresh={() => refreshResults(vm)}
+        onRefresh={() => vm.refreshResults()}
       >
         {body}
       </RefreshArea>

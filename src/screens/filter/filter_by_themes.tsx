@@ -6,15 +6,7 @@ import { ThemeChooser } from './theme_chooser';
  * among it), so the search then goes by the chosen name.
  */
 export function FilterByThemes({ viewModel }: { viewModel: ExploreViewModel }) {
-  return (
-    <ThemeChooser
-      choose={(theme, subtheme) => {
-        viewModel.resetData();
-        viewModel.theme = theme;
-        viewModel.subtheme = subtheme;
-      }}
-    />
-  );
+  return <ThemeChooser choose={(theme, subtheme) => viewModel.chooseTheme(theme, subtheme)} />;
 }
 
 export default function FilterByThemesPage({ argument }: { argument: ExploreViewModel }) {

@@ -1,8 +1,8 @@
-import type { AppBaseViewModel } from '../../view_models/base_view_model';
+import type { FilterableList } from '../../view_models/filter_view_model';
 import { ThemeChooser } from './theme_chooser';
 
 /** The theme chooser of an on-device list: writes the list's own filter. */
-export function FilterByThemesNew({ viewModel }: { viewModel: AppBaseViewModel }) {
+export function FilterByThemesNew({ viewModel }: { viewModel: FilterableList }) {
   return (
     <ThemeChooser
       choose={(theme, subtheme) => {
@@ -13,6 +13,6 @@ export function FilterByThemesNew({ viewModel }: { viewModel: AppBaseViewModel }
   );
 }
 
-export default function FilterByThemesNewPage({ argument }: { argument: AppBaseViewModel }) {
+export default function FilterByThemesNewPage({ argument }: { argument: FilterableList }) {
   return <FilterByThemesNew viewModel={argument} />;
 }

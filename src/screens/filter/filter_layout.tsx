@@ -1,4 +1,3 @@
-import { useReducer } from 'react';
 import {
   IonIcon,
   IonPicker,
@@ -10,7 +9,7 @@ import {
 import { chevronForward, closeCircle } from 'ionicons/icons';
 import type { ORDER_DIRECTION } from '../../resources/constant_data/orderDirections';
 import { SimplePage } from '../common/simple_page';
-import { ORDER_LABELS, type FilterScreenState } from './filter_state';
+import { ORDER_LABELS, type FilterViewModel } from '../../view_models/filter_view_model';
 import './filter.css';
 
 /** A removable filter value: a grey chip with a small close icon and the text. */
@@ -26,21 +25,18 @@ function FilterTag({ text, label, onRemove }: { text: string; label: string; onR
 }
 
 /** The year wheel: "All", then the years, starting at the selected position. */
-function buildYearPicker(state: FilterScreenState, onChange: () => void, key: number) {
+function buildYearPicker(state: FilterViewModel) {
   return (
     // data-year is the year the screen holds: the wheel reports a turn only once it has come to rest.
     <IonPicker
-      key={key}
+      key={state.wheelBuild}
       className="vt-year-picker"
       data-testid="year-picker"
       data-year={state.years[state.selectedYear]}
     >
       <IonPickerColumn
         value={state.selectedYear}
-        onIonChange={(e) => {
-          state.yearChanged(Number(e.detail.value));
-          onChange();
-        }}
+        onIonChange={(e) => state.yearChanged(Number(e.detail.value))}
       >
         {modelBuilder(state.years, (year, i) => (
           <IonPickerColumnOption key={year} value={i}>
@@ -64,16 +60,12 @@ export function FilterLayout({
   onOpenThemes,
   onSearch,
 }: {
-  state: FilterScreenState;
+  state: FilterViewModel;
   onClearAll: () => void;
   /** opens the theme chooser; resolves when it has closed */
   onOpenThemes: () => Promise<unknown>;
   onSearch: () => void;
 }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // A wheel turned back from code reports the year it passes when it comes to rest, which would undo
-  // "Clear All": the wheel is built anew at the cleared year instead.
-  const [wheel, newWheel] = useReducer((n: number) => n + 1, 0);
   const filter = state.filter;
   const pairs = [ORDER_LABELS.slice(0, 2), ORDER_LABELS.slice(2, 4), ORDER_LABELS.slice(4, 6)];
 
@@ -81,13 +73,7 @@ export function FilterLayout({
     <SimplePage title="Filters" closeIcon closeAtEnd className="vt-filter-page">
       <div className="vt-filter">
         <div className="vt-filter-clear">
-          <button
-            type="button"
-            onClick={() => {
-              onClearAll();
-              newWheel();
-            }}
-          >
+          <button type="button" onClick={onClearAll}>
             Clear All
           </button>
         </div>
@@ -95,10 +81,7 @@ export function FilterLayout({
         <div className="vt-filter-bar">Sort By</div>
         <IonRadioGroup
           value={filter.orderDirection}
-          onIonChange={(e) => {
-            filter.orderDirection = e.detail.value as ORDER_DIRECTION;
-            rebuild();
-          }}
+          onIonChange={(e) => state.sortBy(e.detail.value as ORDER_DIRECTION)}
         >
           {pairs.map((pair, row) => (
             <div className="vt-filter-sort-row" key={row}>
@@ -115,7 +98,7 @@ export function FilterLayout({
           type="button"
           className="vt-filter-bar vt-filter-bar-button"
           data-testid="filter-theme"
-          onClick={() => void onOpenThemes().then(rebuild)}
+          onClick={() => void onOpenThemes().then(() => state.themesChosen())}
         >
           Theme
           <IonIcon icon={chevronForward} aria-hidden="true" />
@@ -128,10 +111,7 @@ export function FilterLayout({
                   key={field}
                   text={filter[field]}
                   label={field}
-                  onRemove={() => {
-                    filter[field] = '';
-                    rebuild();
-                  }}
+                  onRemove={() => state.removeTag(field)}
                 />
               ),
           )}
@@ -142,10 +122,7 @@ export function FilterLayout({
           className="vt-filter-bar vt-filter-bar-button"
           data-testid="filter-year"
           aria-expanded={state.yearExpanded}
-          onClick={() => {
-            state.yearExpanded = !state.yearExpanded;
-            rebuild();
-          }}
+          onClick={() => state.toggleYear()}
         >
           Year
           <IonIcon
@@ -156,7 +133,7 @@ export function FilterLayout({
             data-expanded={state.yearExpanded}
           />
         </button>
-        {state.yearExpanded && buildYearPicker(state, rebuild, wheel)}
+        {state.yearExpanded && buildYearPicker(state)}
       </div>
       <div className="vt-filter-search" slot="fixed">
         <button type="button" onClick={onSearch}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type FormEvent } from 'react';
+import { useEffect, useRef, type FormEvent } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { AppHomeViewModel } from '../../view_models/app_home_view_model';
@@ -9,8 +9,7 @@ import { useScreenContext } from '../../components/screen_context';
 import { SearchList } from './search_list';
 import { ThemeGrid } from './theme_grid';
 import { AdWidget } from '../../components/ads/ad_widget';
-import { AdsManager } from '../../components/ads/ads_manager';
-import { PullToRefresh, useRefreshWhenOnline } from '../../components/pull_to_refresh';
+import { PullToRefresh } from '../../components/pull_to_refresh';
 import './home.css';
 
 const keepFieldFocus = (e: { preventDefault(): void }) => e.preventDefault();
@@ -20,25 +19,20 @@ export function Home() {
   const appHome = useProvidedViewModel(AppHomeViewModel);
   const context = useScreenContext();
   const input = useRef<HTMLInputElement>(null);
-  const vm = useViewModel(() => {
-    const focus: FocusHandle = {
-      get hasFocus() {
-        return input.current !== null && document.activeElement === input.current;
-      },
-      unfocus: () => input.current?.blur(),
-    };
-    return new HomeViewModel(appHome, context, focus);
-  });
+  const vm = useViewModel(
+    () => {
+      const focus: FocusHandle = {
+        get hasFocus() {
+          return input.current !== null && document.activeElement === input.current;
+        },
+        unfocus: () => input.current?.blur(),
+      };
+      return new HomeViewModel(appHome, context, focus);
+    },
+    (model) => model.watchNetwork(),
+  );
   useListen(appHome);
   useListen(appHome.searchTextController);
-
-  // What came once per run and is missing (the themes, the promotions) is asked for again; the
-  // banner is built anew when promotions came.
-  const refresh = useCallback(async () => {
-    const [, promotionsCame] = await Promise.all([appHome.refreshThemes(), AdsManager._instance.refresh()]);
-    if (promotionsCame) vm.updateUi();
-  }, [appHome, vm]);
-  useRefreshWhenOnline(refresh);
 
   // "Cancel" leaves with the focus on the grid, so the keyboard goes on to the tiles rather than back
   // into the search box, which would bring the focused mode straight back.
@@ -159,7 +153,7 @@ export function Home() {
           if (!(e.target as Element).closest('button, input, a, [role="button"]')) input.current?.blur();
         }}
       >
-        <PullToRefresh onRefresh={refresh} />
+        <PullToRefresh onRefresh={() => vm.refresh()} />
         {appHome.searchFocused ? (
           <div className="vt-home-swap" key="list">
             <SearchList

@@ -75,11 +75,8 @@ export function DeepLinkItemDetails({ itemID }: { itemID: number | string }) {
         record={record}
         images={vm.imageList}
         currentImageIndex={vm.currentImageIndex}
-        onIndexChange={(index) => {
-          vm.currentImageIndex = index;
-          vm.updateUi();
-        }}
-        controller={vm.controller!}
+        onIndexChange={(index) => vm.showImage(index)}
+        controller={vm.controller}
         themeColors={vm.themeColors}
         instructions={vm.instructionsList}
         showPrice={vm.hasPrices}

@@ -8,7 +8,7 @@ import { NetworkImage } from '../../components/network_image';
 import type { AdditionalImagesModel } from '../../model/additional_images_model';
 import type { CarouselController } from '../../view_models/set_details_view_model';
 import { PageDots } from './page_dots';
-import { swipeSpeed } from './swipe_speed';
+import { swipeSpeed } from '../../components/swipe_speed';
 
 /**
  * The square carousel of a set's thumbnails with its dots, the theme label and the "n/N" counter.

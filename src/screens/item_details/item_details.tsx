@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { SetDetailsBody } from './set_details_body';
 import { SimplePage } from '../common/simple_page';
 import { useScreenContext } from '../../components/screen_context';
@@ -6,9 +5,7 @@ import { useViewModel } from '../../components/use_view_model';
 import type { BrickModel } from '../../model/brick_model';
 import type { RouteArguments } from '../../routes/route_arguments';
 import type { PriceModel } from '../../model/price_model';
-import { AppPreferences } from '../../preferences/app_preferences';
 import { ItemDetailsViewModel } from '../../view_models/item_details_view_model';
-import { CarouselController } from '../../view_models/set_details_view_model';
 import './item_details.css';
 
 /** "$" for offers in US dollars, "£" for any other currency. */
@@ -21,9 +18,6 @@ export function ItemDetails({ record }: { record: BrickModel }) {
     () => new ItemDetailsViewModel(),
     (model) => void model.fetchItemDetails(record, context),
   );
-  const [currentImageIndex, setCurrentImageIndex] = useState(0);
-  const [carouselController] = useState(() => new CarouselController());
-  const [themeColors] = useState(() => AppPreferences.getThemeNameAndColors());
 
   const images = [record.image, ...vm.imageList];
   const prices = [...vm.priceList];
@@ -34,10 +28,10 @@ export function ItemDetails({ record }: { record: BrickModel }) {
       <SetDetailsBody
         record={record}
         images={images}
-        currentImageIndex={currentImageIndex}
-        onIndexChange={setCurrentImageIndex}
-        controller={carouselController}
-        themeColors={themeColors}
+        currentImageIndex={vm.currentImageIndex}
+        onIndexChange={(index) => vm.showImage(index)}
+        controller={vm.controller}
+        themeColors={vm.themeColors}
         instructions={vm.instructionsList}
         showPrice={showPrice}
         prices={prices}

@@ -16,12 +16,12 @@ import { Keyboard, Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { PageDots } from './page_dots';
-import { swipeSpeed } from './swipe_speed';
+import { swipeSpeed } from '../../components/swipe_speed';
 import type { AdditionalImagesModel } from '../../model/additional_images_model';
-import { systemBars } from '../../platform/system_bars';
 import { useNav } from '../../routes/navigator_view';
 import type { RouteArguments } from '../../routes/route_arguments';
-import { CarouselController } from '../../view_models/set_details_view_model';
+import { useViewModel } from '../../components/use_view_model';
+import { ImageSliderViewModel } from '../../view_models/image_slider_view_model';
 import './item_details_slider.css';
 
 /** One full-size image in Swiper's zoom container, with a spinner while it loads and an icon if it fails. */
@@ -52,12 +52,12 @@ function ZoomableImage({ src }: { src: string | undefined }) {
 /** The set's images large on a white screen: swipe between them, pinch or double-tap to zoom. */
 export function ItemDetailsSlider({ images }: { images: readonly AdditionalImagesModel[] }) {
   const { pop } = useNav();
-  const [currentImageIndex, setCurrentImageIndex] = useState(0);
-  const [carouselController] = useState(() => new CarouselController());
+  const vm = useViewModel(() => new ImageSliderViewModel());
+  const currentImageIndex = vm.currentImageIndex;
 
   // The white page wants a white status bar with dark icons, on every rebuild; leaving restores the app's.
-  useEffect(() => void systemBars.setLightStyle());
-  useEffect(() => () => void systemBars.setAppStyle(), []);
+  useEffect(() => vm.lightBars());
+  useEffect(() => () => vm.restoreBars(), [vm]);
 
   return (
     <IonPage className="vt-slider-page">
@@ -83,8 +83,8 @@ export function ItemDetailsSlider({ images }: { images: readonly AdditionalImage
               slidesPerView={1}
               speed={swipeSpeed()}
               loop={false}
-              onSwiper={(swiper) => carouselController.attach({ slideTo: (i) => swiper.slideTo(i) })}
-              onSlideChange={(swiper) => setCurrentImageIndex(swiper.activeIndex)}
+              onSwiper={(swiper) => vm.controller.attach({ slideTo: (i) => swiper.slideTo(i) })}
+              onSlideChange={(swiper) => vm.showImage(swiper.activeIndex)}
             >
               {images.map((image, i) => (
                 <SwiperSlide key={i} className="vt-slider-page-slide">

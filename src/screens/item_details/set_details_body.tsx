@@ -5,7 +5,7 @@ import { fullSetNumber, type BrickModel } from '../../model/brick_model';
 import type { InstructionsModel } from '../../model/instructions_model';
 import type { PriceModel } from '../../model/price_model';
 import { themeTagColor } from '../../model/theme_colors';
-import { launcher } from '../../platform/launcher';
+import { openDocument } from '../../view_models/external_links';
 import { useNav } from '../../routes/navigator_view';
 import type { CarouselController } from '../../view_models/set_details_view_model';
 import type { SetCopiesViewModel } from '../../view_models/set_copies_view_model';
@@ -34,10 +34,6 @@ const FACTS: ReadonlyArray<[icon: string, heading: string, value: (r: BrickModel
   ['assets/images/pieces.svg', 'Pieces', (r) => String(r.pieces)],
   ['assets/images/figures.svg', 'Minifigures', (r) => r.minifigs],
 ];
-
-async function openInstructions(url: unknown): Promise<void> {
-  if (typeof url === 'string' && (await launcher.canOpen(url))) await launcher.open(url);
-}
 
 /** The scrolling body of a set's details: images, toggles, facts, instructions and offers. */
 export function SetDetailsBody(props: SetDetailsProps) {
@@ -102,7 +98,7 @@ export function SetDetailsBody(props: SetDetailsProps) {
           type="button"
           key={i}
           className="vt-instructions-row"
-          onClick={() => void openInstructions(document.URL)}
+          onClick={() => void openDocument(document.URL)}
         >
           <img src="assets/images/download_arrow.svg" alt="" />
           Download building instructions

@@ -5,6 +5,7 @@ import { startServer, type RunningServer } from '../../../server/app';
 import { appDevSetting } from '../../../server/settings';
 import { setConfig } from '../../config';
 import { DBHelper } from '../../database/db_helper';
+import type { SearchSuggestionObject } from '../../model/search_suggestion';
 import { ThemeModel } from '../../model/theme_model';
 import { createNodeEngine } from '../../platform/sqlite/node_engine';
 import { ApiService } from '../../web_service/api_service';
@@ -84,8 +85,22 @@ export const tile = (title: string, slugArray: string[]) =>
   new ThemeModel({ id: '1', title, imagePath: '', slugArray, isRetired: 0 });
 
 /** An app home as the Home tab leaves it when it hands a search over. */
-export function handOver(fields: Partial<AppHomeViewModel> = {}): AppHomeViewModel {
-  return Object.assign(new AppHomeViewModel(undefined), fields);
+/** What a test hands over from Home; each field is given through the app home's own methods. */
+export interface HandOver {
+  isSearching?: boolean;
+  selectedSearchType?: string;
+  searchText?: string;
+  selectedTheme?: ThemeModel;
+  selectedSearchSuggestion?: SearchSuggestionObject | undefined;
+}
+
+export function handOver(fields: HandOver = {}): AppHomeViewModel {
+  const appHome = new AppHomeViewModel(undefined);
+  if ('selectedSearchSuggestion' in fields) appHome.rememberSuggestion(fields.selectedSearchSuggestion);
+  if (fields.selectedTheme) appHome.selectTheme(fields.selectedTheme, 0);
+  if (fields.isSearching) appHome.handOverSearch(appHome.selectedSearchType, fields.searchText);
+  if (fields.selectedSearchType !== undefined) appHome.searchAs(fields.selectedSearchType);
+  return appHome;
 }
 
 /** An Explore view model set up over the hand-over; resolves once its first load has ended. */

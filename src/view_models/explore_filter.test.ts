@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SearchSuggestionObject } from '../../model/search_suggestion';
-import { memoryPreferenceStore } from '../../platform/preferences';
-import { AppPreferences } from '../../preferences/app_preferences';
-import { ORDER_DIRECTION } from '../../resources/constant_data/orderDirections';
-import { explore, exploreBackEnd, handOver, tile } from '../../view_models/testing/explore_back_end';
-import { filterBadge } from '../../model/filter_rules';
-import { clearAllExplore, searchExplore } from './explore_filter';
-import { FilterScreenState } from './filter_state';
+import { SearchSuggestionObject } from '../model/search_suggestion';
+import { memoryPreferenceStore } from '../platform/preferences';
+import { AppPreferences } from '../preferences/app_preferences';
+import { ORDER_DIRECTION } from '../resources/constant_data/orderDirections';
+import { explore, exploreBackEnd, handOver, tile } from './testing/explore_back_end';
+import { filterBadge } from '../model/filter_rules';
+import { FilterViewModel } from './filter_view_model';
 
 const backEnd = exploreBackEnd();
 
@@ -35,9 +34,9 @@ describe('the Explore filter screen', () => {
       handOver({ isSearching: searching, selectedSearchSuggestion: undefined }),
     );
     Object.assign(vm, { searchText: text, pageNumber: 4, isPaging: true });
-    appHome.selectedSearchType = typeBefore;
+    appHome.searchAs(typeBefore);
     const search = vi.spyOn(vm, 'searchBricks');
-    searchExplore(vm);
+    vm.applyFilter();
     expect([appHome.selectedSearchType, vm.pageNumber, vm.isPaging]).toEqual([typeAfter, 1, false]);
     expect(context.pages).toEqual(['/', '/explore_search'].slice(0, pages));
     await search.mock.results[0]!.value;
@@ -61,7 +60,7 @@ describe('the Explore filter screen', () => {
     });
     const { vm } = await explore(handOver({ isSearching: true, selectedSearchSuggestion: suggestion }));
     Object.assign(vm, { year: '2017', theme: 'Star Wars' });
-    searchExplore(vm);
+    vm.applyFilter();
     expect(AppPreferences.getHistory()).toEqual([
       expect.objectContaining({
         id: 42,
@@ -88,9 +87,10 @@ describe('the Explore filter screen', () => {
       orderDirection: ORDER_DIRECTION.ASC,
       searchText: 'x',
     });
-    const state = new FilterScreenState(vm, new Date(2026, 0, 1));
+    const state = new FilterViewModel(vm, new Date(2026, 0, 1));
     expect(state.years[state.selectedYear]).toBe('2019');
-    clearAllExplore(vm, state);
+    vm.clearFilter();
+    state.cleared();
     expect([vm.theme, vm.subtheme, vm.year, vm.orderDirection, vm.searchText, state.selectedYear]).toEqual([
       '',
       '',

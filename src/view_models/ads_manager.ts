@@ -1,6 +1,6 @@
-import type { AdModel } from '../../model/ad_model';
-import { ApiService } from '../../web_service/api_service';
-import { BrickRepository } from '../../web_service/service_repository/brick_repository';
+import type { AdModel } from '../model/ad_model';
+import { ApiService } from '../web_service/api_service';
+import { BrickRepository } from '../web_service/service_repository/brick_repository';
 
 /** The catalogue's promotions, loaded once and kept for the run; banners pick from them by placement. */
 export class AdsManager {

@@ -1,13 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer } from '../../../server/app';
-import { setConfig } from '../../config';
-import type { AdModel } from '../../model/ad_model';
-import type { ExternalLinkLauncher } from '../../platform/launcher';
-import {
-  closedPort,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../web_service/testing/loopback_server';
+import { startServer } from '../../server/app';
+import { setConfig } from '../config';
+import type { AdModel } from '../model/ad_model';
+import type { ExternalLinkLauncher } from '../platform/launcher';
+import { closedPort, startLoopbackServer, type LoopbackServer } from '../web_service/testing/loopback_server';
 import { AdWidgetState, type AdWidgetProps } from './ad_widget_state';
 import { AdsManager } from './ads_manager';
 

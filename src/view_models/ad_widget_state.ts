@@ -1,5 +1,5 @@
-import type { AdModel } from '../../model/ad_model';
-import { isWebAddress, launcher, type ExternalLinkLauncher } from '../../platform/launcher';
+import type { AdModel } from '../model/ad_model';
+import { isWebAddress, launcher, type ExternalLinkLauncher } from '../platform/launcher';
 import { AdsManager } from './ads_manager';
 
 export interface AdWidgetProps {

@@ -1,20 +1,20 @@
 // The scanner's view model and detection handler against the development back end.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/app';
-import { setConfig } from '../../config';
-import { BrickModel } from '../../model/brick_model';
-import { Navigator } from '../../routes/navigator';
+import { startServer, type RunningServer } from '../../server/app';
+import { setConfig } from '../config';
+import { BrickModel } from '../model/brick_model';
+import { Navigator } from '../routes/navigator';
+import { BrickRepository } from '../web_service/service_repository/brick_repository';
+import { closedPort } from '../web_service/testing/loopback_server';
 import {
-  BarcodeScannerState,
+  BarCodeScannerViewModel,
   INVALID_TYPE,
   LOOKUP_FAILED,
   LOOKUP_FAILED_TITLE,
   NO_MATCH,
-} from './barcode_scanner_state';
-import { BrickRepository } from '../../web_service/service_repository/brick_repository';
-import { closedPort } from '../../web_service/testing/loopback_server';
-import { BarCodeScannerViewModel, NUMBER_LOOKUP_FAILED } from '../../view_models/bar_code_scanner_view_model';
-import { RecordingContext } from '../../view_models/testing/recording_context';
+  NUMBER_LOOKUP_FAILED,
+} from './bar_code_scanner_view_model';
+import { RecordingContext } from './testing/recording_context';
 
 const KEY = 'scan-k3y9-a1b2-c3';
 /** The fixture's Millennium Falcon (75192-1). */
@@ -45,7 +45,8 @@ function scannerScreen() {
   void navigator.pushNamed('barcode');
   const context = new RecordingContext(navigator);
   const vm = new BarCodeScannerViewModel(context);
-  const state = new BarcodeScannerState(vm, () => {});
+  // The screen's handlers are the view model's own.
+  const state = vm;
   const searches = vi.spyOn(BrickRepository.prototype, 'fetchBrickList');
   searches.mockClear();
   return {
@@ -56,7 +57,7 @@ function scannerScreen() {
     searches: () => searches.mock.calls.map(([path]) => path),
     /** one detection report of a single code; undefined: a code whose content is not text */
     scan: (rawValue: string | undefined) =>
-      state.handleBarcodeScan({ barcodes: [{ rawValue, format: 'ean_13' }] }, vm),
+      state.handleBarcodeScan({ barcodes: [{ rawValue, format: 'ean_13' }] }),
     phase: () => ({
       busy: vm.busy,
       stopScanning: vm.stopScanning,
@@ -178,7 +179,7 @@ describe('scanning', () => {
     backend.faults.add({ path: '/wp-json/vantora/v1/getSets', kind: 'slow', delayMs: 300 });
     const s = scannerScreen();
     const before = s.phase();
-    await s.state.handleBarcodeScan({ barcodes: [] }, s.vm);
+    await s.state.handleBarcodeScan({ barcodes: [] });
     expect(s.phase()).toEqual(before);
 
     const scanning = s.scan(UNKNOWN_EAN);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LocalFilteringModel } from '../../model/local_filtering_model';
-import { FilterScreenState, _getYears } from './filter_state';
+import { LocalFilteringModel } from '../model/local_filtering_model';
+import { FilterViewModel, _getYears } from './filter_view_model';
 
 describe('the year wheel', () => {
   it('lists "All", then 1953 up to the year of the device clock', () => {
@@ -17,13 +17,13 @@ describe('the year wheel', () => {
     ['2027', 0, 'All'],
   ])('a filter year %j opens the wheel at %i (%s)', (year, position, shown) => {
     const filter = Object.assign(new LocalFilteringModel(), { year });
-    const state = new FilterScreenState(filter, new Date(2026, 11, 31));
+    const state = new FilterViewModel(filter, new Date(2026, 11, 31));
     expect([state.selectedYear, state.years[state.selectedYear]]).toEqual([position, shown]);
   });
 
   it('turning the wheel to the first entry stores the text "All"', () => {
     const filter = Object.assign(new LocalFilteringModel(), { year: '2001' });
-    const state = new FilterScreenState(filter, new Date(2026, 5, 1));
+    const state = new FilterViewModel(filter, new Date(2026, 5, 1));
     state.yearChanged(0);
     expect([filter.year, state.selectedYear]).toEqual(['All', 0]);
   });
