@@ -1,6 +1,7 @@
-// The Collection tab with 10,000 stored sets (8,000 owned) in Chromium under 4x CPU throttling: time
-// from the tap on "Collection" to its first rows on screen, the longest main-thread task while the
-// list scrolls to its end, and a 500-set import from the catalogue's answer to all rows stored.
+// The Collection tab with 10,000 stored sets (8,000 owned, 20,000 copies) in Chromium under 4x CPU
+// throttling: time from the tap on "Collection" to its first rows on screen, from a search keystroke
+// to its first rows, one copy edit stored, the longest main-thread task while the list scrolls to
+// its end, and a 500-set import from the catalogue's answer to all rows stored.
 // Run alone: npx tsx bench/collection_bench.ts
 
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -107,6 +108,45 @@ const STORE_IN_PAGE = `(async () => {
   return (await helper.getMyCollectionIds({ forCollection: true, orderColumn: 'year', direction: 'DESC', theme: '', subtheme: '', year: '' })).length;
 })()`;
 
+/** Copies up to 20,000 for the owned sets: two each, and a third for every other one. */
+const COPIES_IN_PAGE = `(async () => {
+  const db = await new window.__vantoraDb.DBHelper().db;
+  await db.execute('INSERT INTO copies (setId, added) SELECT id, 0 FROM bricks WHERE inCollection = 1');
+  await db.execute('INSERT INTO copies (setId, added) SELECT id, 0 FROM bricks WHERE inCollection = 1 AND id % 2 = 0');
+  return Number((await db.rawQuery('SELECT count(*) AS n FROM copies'))[0].n);
+})()`;
+
+/** Types \`text\` into the open list's search field; the time until its first row shows a match. */
+const SEARCH_KEYSTROKE = `(async (text, expected) => {
+  const input = document.querySelector('.vt-route-top .vt-list-search-input');
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const start = performance.now();
+  setter.call(input, text);
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  await new Promise((resolve) => {
+    const check = () => {
+      const row = document.querySelector('.vt-route-top [data-testid="search-item"] .vt-search-item-name');
+      if (row && row.textContent.includes(expected)) resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  return performance.now() - start;
+})`;
+
+/** One copy's price stored, as the set page stores an edit (median of 30, ms). */
+const COPY_EDIT_IN_PAGE = `(async () => {
+  const db = await new window.__vantoraDb.DBHelper().db;
+  const [copy] = await db.rawQuery('SELECT id FROM copies LIMIT 1');
+  const times = [];
+  for (let run = 0; run < 30; run++) {
+    const start = performance.now();
+    await db.update('copies', { paid_cents: 1000 + run }, 'id = ?', [copy.id]);
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[15];
+})()`;
+
 /** The ids of the owned sets in each ordering, as the tab reads them first (median of 15, ms). */
 const IDS_IN_PAGE = `(async () => {
   const { DBHelper } = window.__vantoraDb;
@@ -144,6 +184,7 @@ async function main(): Promise<void> {
     const maps = Array.from({ length: STORED }, (_, i) => benchSet(i).toDBMap());
     await page.evaluate((rows) => Object.assign(window, { __benchMaps: rows }), maps);
     const owned = await page.evaluate<number>(STORE_IN_PAGE);
+    const copies = await page.evaluate<number>(COPIES_IN_PAGE);
 
     const idTimes = await page.evaluate<Record<string, number>>(IDS_IN_PAGE);
     const cdp = await context.newCDPSession(page);
@@ -151,6 +192,8 @@ async function main(): Promise<void> {
     const againRows: number[] = [];
     const firstTab: number[] = [];
     const againTab: number[] = [];
+    const keystrokes: number[] = [];
+    const copyEdits: number[] = [];
     let scroll: ScrollFigures | undefined;
     let jumps: ScrollFigures | undefined;
     for (let run = 0; run < RUNS; run++) {
@@ -169,6 +212,10 @@ async function main(): Promise<void> {
       const again = await openTabTimed(page, 'Collection');
       againRows.push(again.rows);
       againTab.push(again.tab);
+      // A keystroke that narrows the list to one set ("Set 7919 Star Wars" is set 1).
+      keystrokes.push(await page.evaluate<number>(`${SEARCH_KEYSTROKE}("7919", "Set 7919")`));
+      await page.evaluate<number>(`${SEARCH_KEYSTROKE}("", "Set")`);
+      copyEdits.push(await page.evaluate<number>(COPY_EDIT_IN_PAGE));
       if (run === 0) {
         // The list is as long as all its ids once its full height is laid out.
         await page.waitForFunction(
@@ -199,7 +246,13 @@ async function main(): Promise<void> {
     }
 
     console.log(
-      `Collection tab in Chromium (${browser.version()}), ${STORED} stored sets, ${owned} owned, 4x CPU throttling, median of ${RUNS}`,
+      `Collection tab in Chromium (${browser.version()}), ${STORED} stored sets, ${owned} owned, ${copies} copies, 4x CPU throttling, median of ${RUNS}`,
+    );
+    console.log(
+      `  search keystroke to its first rows                          ${spread(keystrokes)}   (budget 100 ms)`,
+    );
+    console.log(
+      `  one copy edit stored                                        ${spread(copyEdits)}   (budget 20 ms)`,
     );
     console.log(
       `  first rows after the tap, first open 2 s after start-up   ${spread(firstRows)}   (budget 150 ms; the tab itself after ${ms(median(firstTab))})`,
