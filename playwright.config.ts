@@ -18,6 +18,10 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     reducedMotion: 'reduce',
+    // The service worker answers the catalogue's requests itself once it holds the page, and requests it
+    // makes are out of a test's reach (page.route): only the tests of the installable web app and of the
+    // app without the network let it run.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },

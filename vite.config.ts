@@ -9,8 +9,30 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // The web app's service worker (Workbox): the whole build precached, so a visited app opens without the
 // network; every page load answered by the app shell; set pictures of any origin from the cache at once and
-// refreshed behind it (the on-disk image cache); the services' JSON answers never cached. A new version
-// waits until the user takes it (src/platform/image_cache).
+// refreshed behind it (the on-disk image cache); the catalogue answers the user has seen saved (below). A
+// new version waits until the user takes it (src/platform/image_cache).
+// The name the app reads the saved answers under (src/platform/http/saved_answers.ts).
+const SAVED_ANSWERS = 'vantora-catalogue';
+
+// Only an answer that decodes is saved, stamped with the time it came; the app shows that date when the
+// copy is all there is. (Serialised into the worker: it may use nothing from this file.)
+const savedAnswerPlugin = {
+  cacheWillUpdate: async ({ response }: { response: Response }): Promise<Response | null> => {
+    if (response.status !== 200 || response.type === 'opaque') return null;
+    const body = await response.clone().arrayBuffer();
+    const type = response.headers.get('content-type') ?? '';
+    const charset = /charset=\s*"?([^";]+)/i.exec(type)?.[1]?.trim() ?? 'utf-8';
+    try {
+      JSON.parse(new TextDecoder(charset, { fatal: true }).decode(body));
+    } catch {
+      return null;
+    }
+    const headers = new Headers(response.headers);
+    headers.set('x-saved-at', new Date().toISOString());
+    return new Response(body, { status: 200, statusText: response.statusText, headers });
+  },
+};
+
 const pwa = VitePWA({
   registerType: 'prompt',
   injectRegister: false,
@@ -41,6 +63,25 @@ const pwa = VitePWA({
     // The first worker takes the page that installed it; later ones wait for "Reload".
     clientsClaim: true,
     runtimeCaching: [
+      {
+        // The catalogue answers the user has seen, so what was seen opens again offline: the network
+        // first, the saved copy when it does not answer in time. Suggestions (one per keystroke) and
+        // promotions are left out; offers and prices come from another service and are never saved.
+        // (The catalogue's path on whichever host the deployment names; this function is copied into the
+        // worker, so it names the path itself.)
+        urlPattern: ({ url, request }) =>
+          request.method === 'GET' &&
+          url.pathname.includes('/wp-json/vantora/v1/') &&
+          !/\/(search|getAds)$/.test(url.pathname),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: SAVED_ANSWERS,
+          networkTimeoutSeconds: 4,
+          expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+          plugins: [savedAnswerPlugin],
+        },
+      },
       {
         // A picture of another origin comes back opaque (status 0): kept, and refreshed on its next use.
         urlPattern: ({ request }) => request.destination === 'image',

@@ -58,7 +58,17 @@ export interface CameraOptions {
 // (with the settings of the configured phone context) whose camera shows the test's own barcode.
 export const test = base.extend<{ cameraPage: (options: CameraOptions) => Promise<Page> }>({
   cameraPage: async (
-    { playwright, launchOptions, viewport, deviceScaleFactor, isMobile, hasTouch, reducedMotion, baseURL },
+    {
+      playwright,
+      launchOptions,
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      reducedMotion,
+      baseURL,
+      serviceWorkers,
+    },
     provide,
     testInfo,
   ) => {
@@ -85,6 +95,7 @@ export const test = base.extend<{ cameraPage: (options: CameraOptions) => Promis
         hasTouch,
         reducedMotion,
         baseURL,
+        serviceWorkers,
       });
       const page = await context.newPage();
       pages.push(page);

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 /** Names of the root navigator's pages, bottom first. */
 export async function routeStack(page: Page): Promise<Array<[string, unknown]>> {
@@ -32,6 +32,19 @@ export async function pushRoute(page: Page, name: string, argument?: unknown): P
   );
 }
 
+/** Today as the "saved on" line of a saved copy gives it, in the page's own time zone. */
+export const today = (page: Page) =>
+  page.evaluate(() => new Date().toLocaleDateString('en-GB', { day: 'numeric', month: 'short' }));
+
+/** One visit online, until the service worker holds the app. */
+export async function visitOnce(page: Page): Promise<void> {
+  await openApp(page);
+  // The worker precaches the whole build first, which takes a while on a busy machine.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
+}
+
 /** Opens the app and waits for the app home. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
@@ -61,4 +74,47 @@ export async function chooseYear(screen: Locator, year: string): Promise<void> {
   await option.scrollIntoViewIfNeeded();
   await option.click();
   await expect(screen.getByTestId('year-picker')).toHaveAttribute('data-year', year);
+}
+
+const workerSessions = new WeakMap<Page, CDPSession[]>();
+
+/**
+ * Takes the page's service worker off the network too. Without the network (`setOffline`) the browser
+ * forgets a worker's emulated conditions whenever the page loads again, and the test runner, told of no
+ * change, does not set them again: so after every load without the network, the worker is told here,
+ * until `backOnline`.
+ */
+export async function keepWorkerOffline(page: Page): Promise<void> {
+  const cdp = await page.context().browser()!.newBrowserCDPSession();
+  workerSessions.set(page, [...(workerSessions.get(page) ?? []), cdp]);
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  for (const target of targetInfos.filter((t) => t.type === 'service_worker')) {
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
+      targetId: target.targetId,
+      flatten: false,
+    });
+    const send = (id: number, method: string, params: object) =>
+      cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+    await send(1, 'Network.enable', {});
+    await send(2, 'Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+}
+
+/** Opens the app without the network, its service worker included. */
+export async function openAppOffline(page: Page, path = '/'): Promise<void> {
+  await openApp(page, path);
+  await keepWorkerOffline(page);
+}
+
+/** The network back, for the page and its service worker. */
+export async function backOnline(page: Page): Promise<void> {
+  // Closing the sessions drops the conditions they set.
+  for (const cdp of workerSessions.get(page) ?? []) await cdp.detach().catch(() => undefined);
+  workerSessions.delete(page);
+  await page.context().setOffline(false);
 }

@@ -290,48 +290,52 @@ test.describe('set details', () => {
     );
   });
 
-  test('pictures and the app are kept by the service worker for use without the network', async ({
-    page,
-  }) => {
-    await openApp(page);
-    await expect
-      // The worker precaches the whole build first, which takes a while on a busy machine.
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
-        timeout: 20_000,
-      })
-      .toBe('activated');
-    // From the next load on the worker serves the page and its pictures.
-    await openApp(page, '/75192');
-    await expect(topPage(page).getByTestId('image-counter')).toHaveText('1/7');
-    const thumb = `${BACK_END}/images/sets/thumbs/75192-1.svg`;
-    await expect
-      .poll(() =>
-        page.evaluate(async (url) => {
-          const names = await caches.keys();
-          for (const name of names.filter((n) => n.startsWith('vantora-images'))) {
-            if (await (await caches.open(name)).match(url)) return true;
-          }
-          return false;
-        }, thumb),
-      )
-      .toBe(true);
+  test.describe('with the service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
 
-    // Without the network the app still opens, and the stored picture still shows.
-    await page.context().setOffline(true);
-    await openApp(page, '/');
-    await expect(page.getByRole('searchbox', { name: 'Search' })).toBeVisible();
-    const shown = await page.evaluate(
-      (url) =>
-        new Promise<number>((resolve) => {
-          const img = new Image();
-          img.onload = () => resolve(img.naturalWidth);
-          img.onerror = () => resolve(0);
-          img.src = url;
-        }),
-      thumb,
-    );
-    expect(shown).toBeGreaterThan(0);
-    await page.context().setOffline(false);
+    test('pictures and the app are kept by the service worker for use without the network', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await expect
+        // The worker precaches the whole build first, which takes a while on a busy machine.
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), {
+          timeout: 20_000,
+        })
+        .toBe('activated');
+      // From the next load on the worker serves the page and its pictures.
+      await openApp(page, '/75192');
+      await expect(topPage(page).getByTestId('image-counter')).toHaveText('1/7');
+      const thumb = `${BACK_END}/images/sets/thumbs/75192-1.svg`;
+      await expect
+        .poll(() =>
+          page.evaluate(async (url) => {
+            const names = await caches.keys();
+            for (const name of names.filter((n) => n.startsWith('vantora-images'))) {
+              if (await (await caches.open(name)).match(url)) return true;
+            }
+            return false;
+          }, thumb),
+        )
+        .toBe(true);
+
+      // Without the network the app still opens, and the stored picture still shows.
+      await page.context().setOffline(true);
+      await openApp(page, '/');
+      await expect(page.getByRole('searchbox', { name: 'Search' })).toBeVisible();
+      const shown = await page.evaluate(
+        (url) =>
+          new Promise<number>((resolve) => {
+            const img = new Image();
+            img.onload = () => resolve(img.naturalWidth);
+            img.onerror = () => resolve(0);
+            img.src = url;
+          }),
+        thumb,
+      );
+      expect(shown).toBeGreaterThan(0);
+      await page.context().setOffline(false);
+    });
   });
 });
 

@@ -2,7 +2,9 @@
 // where it would reach the network, and recovers by itself when the network returns.
 import { expect, test, type Page } from '@playwright/test';
 import { test as cameraTest } from './fake_camera';
-import { bottomItem, chooseYear, openApp } from './helpers';
+import { backOnline, bottomItem, chooseYear, openApp, openAppOffline, today, visitOnce } from './helpers';
+
+test.use({ serviceWorkers: 'allow' });
 
 const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
 const top = (page: Page) => page.locator('.vt-route-top');
@@ -15,26 +17,19 @@ const exploreRow = (page: Page, row: string) =>
   explore(page).locator(`[data-row="${row}"] [data-testid="explore-item"]`);
 const notice = (page: Page) => page.locator('ion-toast.vt-notice', { hasText: 'No Internet !' });
 
-/** One visit online, until the service worker holds the app. */
-async function visitOnce(page: Page): Promise<void> {
-  await openApp(page);
-  // The worker precaches the whole build first, which takes a while on a busy machine.
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
-    .toBe(true);
-}
-
-test('Home opens offline, says "No Internet !" for its tiles and suggestions, and recovers without a reload', async ({
+test('Home opens offline with its saved tiles, says "No Internet !" for them and its suggestions, and recovers without a reload', async ({
   page,
 }) => {
   await page.clock.install();
   await visitOnce(page);
   await page.context().setOffline(true);
-  await openApp(page);
+  await openAppOffline(page);
   const box = home(page).getByRole('searchbox', { name: 'Search' });
   await expect(box).toBeVisible();
   await expect(notice(page)).toBeVisible();
-  await expect(home(page).locator('.vt-theme-tile')).toHaveCount(0);
+  // The tiles of the visit, from their saved copy, marked as such.
+  await expect(home(page).locator('.vt-theme-tile').first()).toBeVisible();
+  await expect(home(page).getByTestId('saved-copy')).toHaveText(`Offline · saved on ${await today(page)}`);
   await page.clock.runFor(5_000);
   await expect(notice(page)).toHaveCount(0);
 
@@ -48,13 +43,14 @@ test('Home opens offline, says "No Internet !" for its tiles and suggestions, an
   await expect(notice(page)).toHaveCount(0);
 
   // Back online: the next edit brings its suggestions, and the tiles have come by themselves.
-  await page.context().setOffline(false);
+  await backOnline(page);
   await page.clock.runFor(30_000);
   await box.fill('falco');
   await page.clock.runFor(600);
   await expect(home(page).locator('.vt-search-row-name').first()).toContainText('Millennium Falcon');
   await home(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(home(page).locator('.vt-theme-tile').first()).toBeVisible();
+  await expect(home(page).getByTestId('saved-copy')).toHaveCount(0);
 });
 
 test('Explore offline says "No Internet !"; back online its next search and its dashboard work', async ({
@@ -62,12 +58,12 @@ test('Explore offline says "No Internet !"; back online its next search and its 
 }) => {
   await visitOnce(page);
   await page.context().setOffline(true);
-  await openApp(page);
+  await openAppOffline(page);
   await bottomItem(page, 'Explore').click();
   await expect(notice(page)).toBeVisible();
   await expect(exploreRow(page, 'Featured')).toHaveCount(0);
 
-  await page.context().setOffline(false);
+  await backOnline(page);
   await bottomItem(page, 'Home').click();
   const box = home(page).getByRole('searchbox', { name: 'Search' });
   await box.fill('falcon');
@@ -88,13 +84,13 @@ cameraTest(
     await page.clock.install();
     await visitOnce(page);
     await page.context().setOffline(true);
-    await openApp(page);
+    await openAppOffline(page);
     await bottomItem(page, 'Barcode').click();
     await expect(page.getByTestId('barcode-scanner')).toBeVisible();
     await expect(notice(page)).toBeVisible();
 
     // The same box is looked up again once the notice has gone.
-    await page.context().setOffline(false);
+    await backOnline(page);
     await page.clock.runFor(5_000);
     await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
   },
@@ -122,6 +118,8 @@ async function mark(page: Page, number: string, toggle: 'collection' | 'wishlist
 test('offline, the stored lists list, filter and open their sets, and an unmarked set stays unmarked', async ({
   page,
 }) => {
+  // Three sets marked, then two loads without the network and one with it: long on a busy machine.
+  test.setTimeout(60_000);
   await visitOnce(page);
   await mark(page, '75192', 'collection');
   await mark(page, '10179', 'collection');
@@ -131,7 +129,7 @@ test('offline, the stored lists list, filter and open their sets, and an unmarke
   await expect(rows(page)).toHaveCount(2);
 
   await page.context().setOffline(true);
-  await openApp(page);
+  await openAppOffline(page);
   await openList(page, 'Wishlist');
   await expect(rows(page, 'Wishlist')).toHaveCount(1);
   await openList(page);
@@ -145,25 +143,26 @@ test('offline, the stored lists list, filter and open their sets, and an unmarke
   await top(page).getByRole('button', { name: 'Search' }).click();
   await expect(rows(page)).toHaveCount(1);
 
-  // The details of a stored set: the record and its cached picture; offers and instructions stay empty.
+  // The details of a stored set: the record and its cached picture; no offers.
   await falcon.click();
   const details = top(page);
   await expect(details.getByTestId('facts')).toContainText('20177541');
   await expect.poll(() => shows(details.locator('.vt-carousel-page img').first())).toBe(true);
-  await expect(details.locator('.vt-buy-heading, .vt-instructions-row, ion-spinner')).toHaveCount(0);
+  // Offers never come from a saved copy (what else was seen may).
+  await expect(details.locator('.vt-buy-heading, ion-spinner')).toHaveCount(0);
   await details.getByTestId('toggle-collection').click();
   await expect(details.getByTestId('toggle-collection').locator('img')).toHaveAttribute(
     'src',
     'assets/images/collection-white.svg',
   );
 
-  await openApp(page);
+  await openAppOffline(page);
   await openList(page);
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText("Ultimate Collector's Millennium Falcon");
 
   // Back online, a Home search works without a reload.
-  await page.context().setOffline(false);
+  await backOnline(page);
   await bottomItem(page, 'Home').click();
   await home(page).getByRole('searchbox', { name: 'Search' }).fill('falc');
   await expect(home(page).locator('.vt-search-row-name').first()).toContainText('Millennium Falcon');

@@ -86,13 +86,16 @@ test.describe('what the app fetches once comes back without a reload', () => {
     const count = await tiles(page).count();
     expect(count).toBeGreaterThan(1);
 
+    // Failing again after a reload: the tiles of the read that worked, as a saved copy.
     await page.route(/documents:runQuery/, failThemes);
     await page.reload();
     await expect(home(page).locator('.vt-theme-placeholder')).toHaveCount(0);
-    await expect(tiles(page)).toHaveCount(0);
+    await expect(tiles(page)).toHaveCount(count);
+    await expect(home(page).getByTestId('saved-copy')).toBeVisible();
     await page.unroute(/documents:runQuery/);
     await context.setOffline(true);
     await context.setOffline(false);
+    await expect(home(page).getByTestId('saved-copy')).toHaveCount(0);
     await expect(tiles(page)).toHaveCount(count);
   });
 });

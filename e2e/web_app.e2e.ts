@@ -10,6 +10,8 @@ import { serve } from '../bench/static_server';
 import { APP_BUILD_DIR, BUILD_ENV } from './e2e_env';
 import { openApp } from './helpers';
 
+test.use({ serviceWorkers: 'allow' });
+
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 // The worker takes control only once it has stored the whole build, which on a busy machine takes
 // longer than an assertion's usual few seconds.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { IonToast } from '@ionic/react';
 import type { NoticeOptions } from '../view_models/screen_context';
 
@@ -16,7 +16,15 @@ export function showNotice(message: string, options: NoticeOptions = {}): void {
   else console.debug('notice:', message);
 }
 
-/** Mounted once at the app root; notices queue up one after another. */
+/** The bottom bar when it shows (the app home is the top page); notices then sit just above it. */
+function shownBottomBar(): HTMLElement | undefined {
+  return document.querySelector<HTMLElement>('.vt-route-top .vt-bottom-bar') ?? undefined;
+}
+
+/**
+ * Mounted once at the app root; notices queue up one after another, all in the same place: above the
+ * bottom bar where it shows (never over it, so it stays usable), else at the bottom of the screen.
+ */
 export function NoticeHost() {
   const [queue, setQueue] = useState<Notice[]>([]);
   useEffect(() => {
@@ -27,6 +35,8 @@ export function NoticeHost() {
     };
   }, []);
   const current = queue[0];
+  // Where the notice goes is decided when it opens; the page on top may change while it shows.
+  const anchor = useMemo(() => (current ? shownBottomBar() : undefined), [current]);
   if (!current) return null;
   return (
     <IonToast
@@ -36,6 +46,7 @@ export function NoticeHost() {
       duration={current.durationMs ?? 2000}
       color={current.color === 'danger' ? 'danger' : (current.color ?? 'dark')}
       position="bottom"
+      positionAnchor={anchor}
       cssClass="vt-notice"
       buttons={current.action ? [{ text: current.action.text, handler: current.action.handler }] : undefined}
       onDidDismiss={() => setQueue((q) => q.slice(1))}

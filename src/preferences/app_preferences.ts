@@ -1,6 +1,15 @@
 import { preferenceStore, type PreferenceStore, type StoredValue } from '../platform/preferences';
 import { SearchHistory } from '../model/search_history';
-import { isJsonObject, parseJson, type JsonMap } from '../model/json_read';
+import {
+  asList,
+  asObject,
+  isJsonObject,
+  parseJson,
+  requiredInt,
+  requiredText,
+  type JsonMap,
+} from '../model/json_read';
+import { ThemeModel } from '../model/theme_model';
 
 const SEARCH_HISTORY = 'search_history';
 const MAX_HISTORY = 20;
@@ -13,6 +22,33 @@ export interface PreferenceValues {
   theme_color_list: Record<string, unknown>;
   /** on the web, the made-up device id ("" until one is made) */
   device_id: string;
+  /** the last theme tiles the cloud store gave, with the time they came; shown when it cannot be read */
+  saved_themes: SavedThemes | null;
+}
+
+/** A copy of the theme tiles, as the last read of the cloud store gave them. */
+export interface SavedThemes {
+  savedAt: Date;
+  themes: ThemeModel[];
+}
+
+function readSavedThemes(text: string): SavedThemes | null {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new TypeError('the saved themes are not an object');
+  const savedAt = new Date(requiredText(value, 'savedAt', 'saved themes'));
+  if (Number.isNaN(savedAt.getTime())) throw new TypeError('the saved themes have no date');
+  const themes = asList(value['themes'], 'saved themes').map((element) => {
+    const theme = asObject(element, 'saved theme');
+    const slugs = asList(theme['slugArray'], 'saved theme slugs');
+    return new ThemeModel({
+      id: requiredText(theme, 'id', 'saved theme'),
+      title: requiredText(theme, 'title', 'saved theme'),
+      imagePath: requiredText(theme, 'imagePath', 'saved theme'),
+      slugArray: slugs.map((slug) => (typeof slug === 'string' ? slug : String(slug))),
+      isRetired: requiredInt(theme, 'isRetired', 'saved theme'),
+    });
+  });
+  return { savedAt, themes };
 }
 
 type PreferenceKey = keyof PreferenceValues;
@@ -50,6 +86,14 @@ const SCHEMA: { [K in PreferenceKey]: PreferenceType<PreferenceValues[K]> } = {
     fallback: () => ({}),
   },
   device_id: { read: (text) => text, write: (id) => id, fallback: () => '' },
+  saved_themes: {
+    read: readSavedThemes,
+    write: (saved) =>
+      saved === null
+        ? 'null'
+        : JSON.stringify({ savedAt: saved.savedAt.toISOString(), themes: saved.themes }),
+    fallback: () => null,
+  },
 };
 
 /**

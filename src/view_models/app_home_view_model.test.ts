@@ -8,6 +8,7 @@ import { FirestoreService } from '../web_service/firestore_service';
 import { closedPort } from '../web_service/testing/loopback_server';
 import { SearchSuggestionObject } from '../model/search_suggestion';
 import { ThemeModel } from '../model/theme_model';
+import { AppPreferences } from '../preferences/app_preferences';
 
 const CATALOGUE = '/wp-json/vantora/v1';
 const backEnd = cloudBackEndForTests({ quiet: true });
@@ -17,6 +18,8 @@ beforeEach(() => {
     catalogueBaseUrl: `${backEnd().server.url}${CATALOGUE}`,
     catalogueApiKey: appDevSetting('VITE_CATALOGUE_API_KEY'),
   });
+  // Each test starts on a device that has never read the tiles.
+  AppPreferences.set('saved_themes', null);
 });
 
 async function offline(): Promise<void> {
@@ -103,6 +106,9 @@ describe('theme lists', () => {
   });
 });
 
+/** A device network that never comes back on its own. */
+const deviceNetworkStub = () => ({ onceOnline: () => () => undefined });
+
 describe('themes without the network', () => {
   /** The device's network, as the platform would report it: tells its listeners when it comes back. */
   function deviceNetwork() {
@@ -157,6 +163,28 @@ describe('themes without the network', () => {
     await vm.refreshThemes();
     expect(vm.themes.length).toBeGreaterThan(0);
     expect(vm.themesFailure).toBeUndefined();
+  });
+});
+
+describe('the saved copy of the theme tiles', () => {
+  it('a failed read shows the tiles of the last read that worked, with their date; a good read replaces them', async () => {
+    const first = new AppHomeViewModel(new FirestoreService(), deviceNetworkStub());
+    first.initViewModel(new RecordingContext());
+    await vi.waitFor(() => expect(first.themes.length).toBeGreaterThan(0));
+    expect(first.themesSavedOn).toBeUndefined();
+    const titles = first.themes.map((t) => t.title);
+
+    backEnd().server.faults.add({ path: '/v1/projects/', kind: 'status', status: 500, times: 1 });
+    const later = new AppHomeViewModel(new FirestoreService(), deviceNetworkStub());
+    later.initViewModel(new RecordingContext());
+    await vi.waitFor(() => expect(later.themesFailure).toBe('failed'));
+    expect(later.themes.map((t) => t.title)).toEqual(titles);
+    expect(Date.now() - later.themesSavedOn!.getTime()).toBeLessThan(60_000);
+    expect(later.retiredThemes.length).toBe(first.retiredThemes.length);
+
+    await later.refreshThemes();
+    expect([later.themesSavedOn, later.themesFailure]).toEqual([undefined, undefined]);
+    expect(later.themes.map((t) => t.title)).toEqual(titles);
   });
 });
 

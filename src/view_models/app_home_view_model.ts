@@ -12,6 +12,7 @@ import type { BrickModel } from '../model/brick_model';
 import type { ScreenContext } from './screen_context';
 import { network as deviceNetwork, onBackOnline, type Network } from '../platform/network';
 import { failureOf, type LoadFailure } from './load_failure';
+import { AppPreferences } from '../preferences/app_preferences';
 
 /** The tab screens the app home body can show. */
 export enum AppTab {
@@ -90,6 +91,8 @@ export class AppHomeViewModel extends DisposableViewModel {
   loadingSuggestions = false;
   /** why the theme tiles did not come; undefined while they load, once they came, or when none is active */
   themesFailure: LoadFailure | undefined;
+  /** when the tiles shown were saved, while they are a saved copy rather than the store's answer */
+  themesSavedOn: Date | undefined;
   private _themesLoad: Promise<void> | undefined;
   private _stopOnline: (() => void) | undefined;
   private _context: ScreenContext | undefined;
@@ -193,11 +196,11 @@ export class AppHomeViewModel extends DisposableViewModel {
   }
 
   /**
-   * Loads the theme tiles when none are held (none came yet, or the last read failed); a load already
-   * under way is shared. Kept tiles are not asked for again.
+   * Loads the theme tiles when none are held (none came yet, or the last read failed) or those held are a
+   * saved copy; a load already under way is shared. Tiles the store gave are not asked for again.
    */
   refreshThemes(): Promise<void> {
-    if (this._themes.length > 0) return Promise.resolve();
+    if (this._themes.length > 0 && this.themesSavedOn === undefined) return Promise.resolve();
     this._themesLoad ??= this.fetchThemes()
       .catch((e: unknown) => console.debug('theme load failed', e))
       .finally(() => {
@@ -340,34 +343,46 @@ export class AppHomeViewModel extends DisposableViewModel {
   }
 
   /**
-   * Loads the theme tiles once; none active leaves the grid empty, a failed read says so in
-   * `themesFailure`. When the store cannot be reached, the "No Internet !" notice shows and the read is
-   * made again as soon as the device is back online, or a while later (a device may be on a network that
-   * leads nowhere), until it gets through.
+   * Loads the theme tiles; none active leaves the grid as it was, a failed read says so in
+   * `themesFailure` and shows the tiles of the last read that worked, if any, as a saved copy. When the
+   * store cannot be reached, the "No Internet !" notice shows and the read is made again as soon as the
+   * device is back online, or a while later (a device may be on a network that leads nowhere), until it
+   * gets through. A read while tiles show (a saved copy being refreshed) keeps them on screen meanwhile.
    */
   async fetchThemes(retry = false): Promise<void> {
-    // A quiet retry keeps the failure on screen until it gets through.
-    if (!retry) {
+    const quiet = retry || this._themes.length > 0;
+    if (!quiet) {
       this.themesFailure = undefined;
       this.setBusy(true);
     }
     const answer = await this.firestoreService?.getThemes();
-    if (answer instanceof NoInternet) {
-      this.themesFailure = 'offline';
+    if (Array.isArray(answer)) {
+      this.themesFailure = undefined;
+      this._showThemes(answer, undefined);
+      AppPreferences.set('saved_themes', { savedAt: new Date(), themes: answer });
       this.setBusy(false);
+      return;
+    }
+    if (answer === null || answer === undefined) {
+      // No theme is active any more: an older copy must not come back.
+      if (answer === null) AppPreferences.set('saved_themes', null);
+      this.setBusy(false);
+      return;
+    }
+    const offline = answer instanceof NoInternet;
+    if (!offline) console.debug('theme read failed', answer);
+    this.themesFailure = offline ? 'offline' : 'failed';
+    const saved = AppPreferences.get('saved_themes');
+    if (this._themes.length === 0 && saved) this._showThemes(saved.themes, saved.savedAt);
+    this.setBusy(false);
+    if (offline) {
       if (!retry && this._context) this.showNoInternetMessage(this._context);
       this._fetchThemesAgain();
-      return;
     }
-    if (typeof answer === 'string') {
-      console.debug('theme read failed', answer);
-      this.themesFailure = 'failed';
-    }
-    if (!Array.isArray(answer)) {
-      this.setBusy(false);
-      return;
-    }
-    this.themesFailure = undefined;
+  }
+
+  private _showThemes(answer: readonly ThemeModel[], savedOn: Date | undefined): void {
+    this.themesSavedOn = savedOn;
     this._themes = [...answer];
     // A load after an earlier one that gave tiles starts the lists afresh.
     this._alphabeticalOrderedThemes.length = 0;
@@ -377,6 +392,5 @@ export class AppHomeViewModel extends DisposableViewModel {
     this._retiredThemes.push(...this._themes.filter((t) => t.isRetired === 1));
     this._themes = this._themes.filter((t) => t.isRetired !== 1);
     if (this._retiredThemes.length > 0) this._themes.push(retiredSetTile());
-    this.setBusy(false);
   }
 }

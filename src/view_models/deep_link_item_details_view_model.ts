@@ -25,6 +25,7 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
     this.setBusy(true);
     this._context.value = context;
     this.itemID = itemID;
+    this._refreshSavedCopiesWhenOnline(() => this.refreshSavedCopies());
     await this.fetchItemDetails();
     this.setBusy(false);
   }
@@ -34,6 +35,14 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
     this.setBusy(true);
     await this.fetchItemDetails();
     this.setBusy(false);
+  }
+
+  /** Back online: a page shown from saved copies is looked up afresh. */
+  async refreshSavedCopies(): Promise<void> {
+    if (this.savedOn === undefined || this.busy) return;
+    this.savedOn = undefined;
+    await this.fetchItemDetails();
+    this.notifyListeners();
   }
 
   /** Finds the set, reads its stored flags, then runs the three loads one after the other. */
@@ -58,10 +67,12 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
         this.lookupFailure = 'offline';
         return;
       }
+      this._noteSavedCopy(sets);
       const found = sets[0];
       if (!found) return;
       this.brickModel = found;
-      this._imageList.push(found.image);
+      // Afresh each time, as a refresh looks the set up again.
+      this._imageList = [found.image];
       await this._readStoredFlags(found);
       await this.fetchAdditionalImages();
       await this.fetchInstructions();

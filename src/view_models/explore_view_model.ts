@@ -6,6 +6,8 @@ import type { ScreenContext } from './screen_context';
 import { askCatalogue, remoteLoad } from './remote_load';
 import { SetOnce } from './set_once';
 import { failureOf, type LoadFailure } from './load_failure';
+import { olderDate } from '../model/saved_copy_text';
+import { savedOn } from '../web_service/saved_copy';
 import { DBHelper } from '../database/db_helper';
 import type { BrickModel } from '../model/brick_model';
 import { SearchHistory } from '../model/search_history';
@@ -81,6 +83,9 @@ export class ExploreViewModel extends DisposableViewModel {
   // Bumped by every search that starts over, so the answer of a search it replaced is dropped.
   private _searchRun = 0;
   private _rowFailures: Partial<Record<DashboardRow, LoadFailure>> = {};
+  private _rowsSavedOn: Partial<Record<DashboardRow, Date>> = {};
+  /** when the oldest page of the results shown was saved, while any of them is a saved copy */
+  searchSavedOn: Date | undefined;
   /** why the search's first page did not come; undefined while it loads or once it came */
   searchFailure: LoadFailure | undefined;
   /** why the last further page did not come; the list keeps what it had */
@@ -104,6 +109,11 @@ export class ExploreViewModel extends DisposableViewModel {
 
   get searchResults(): readonly BrickModel[] {
     return this._searchResults;
+  }
+
+  /** When the oldest dashboard row shown was saved, while any of them is a saved copy. */
+  get dashboardSavedOn(): Date | undefined {
+    return Object.values(this._rowsSavedOn).reduce<Date | undefined>(olderDate, undefined);
   }
 
   /** Why a dashboard row's last load failed; undefined while it loads or once it came. */
@@ -142,12 +152,14 @@ export class ExploreViewModel extends DisposableViewModel {
     }
   }
 
-  /** Fetches the dashboard rows that are still empty, side by side. */
+  /** Fetches the dashboard rows that are still empty or show a saved copy, side by side. */
   async fetchExploreHomeItems(): Promise<void> {
     const loads: Promise<void>[] = [];
-    if (this._featuredItemList.length === 0) loads.push(this.fetchFeaturedList());
-    if (this._newestBrickList.length === 0) loads.push(this.fetchNewestList());
-    if (this._biggestBrickList.length === 0) loads.push(this.fetchBiggestList());
+    const due = (row: DashboardRow, list: readonly BrickModel[]) =>
+      list.length === 0 || this._rowsSavedOn[row] !== undefined;
+    if (due('featured', this._featuredItemList)) loads.push(this.fetchFeaturedList());
+    if (due('newest', this._newestBrickList)) loads.push(this.fetchNewestList());
+    if (due('biggest', this._biggestBrickList)) loads.push(this.fetchBiggestList());
     await Promise.all(loads);
   }
 
@@ -169,7 +181,12 @@ export class ExploreViewModel extends DisposableViewModel {
       this,
       () => this._context.value,
       (repository) => repository.fetchBrickList(setsPath(query, repository.apiService.apiKey)),
-      store,
+      (list) => {
+        const saved = savedOn(list);
+        if (saved) this._rowsSavedOn[row] = saved;
+        else delete this._rowsSavedOn[row];
+        store(list);
+      },
       (failure) => (this._rowFailures[row] = failure),
     );
   }
@@ -196,7 +213,7 @@ export class ExploreViewModel extends DisposableViewModel {
    * failure) ends its progress mark and says why: a first page in `searchFailure`, a further page in
    * `pagingFailure`, which keeps the results and the page number they reached.
    */
-  async searchBricks(): Promise<void> {
+  async searchBricks(quiet = false): Promise<void> {
     this.query = '';
     this.number = '';
     this.appHomeViewModel.startSearching();
@@ -205,7 +222,8 @@ export class ExploreViewModel extends DisposableViewModel {
     if (!paging) {
       this._searchRun++;
       this.searchFailure = undefined;
-      this.setBusy(true);
+      // A saved copy being refreshed stays on screen until the fresh answer replaces it.
+      if (!quiet) this.setBusy(true);
     }
     const run = this._searchRun;
     let failure: LoadFailure;
@@ -222,6 +240,7 @@ export class ExploreViewModel extends DisposableViewModel {
         failure = 'offline';
       } else {
         this._searchResults = paging ? [...this._searchResults, ...answer] : answer;
+        this.searchSavedOn = paging ? olderDate(this.searchSavedOn, savedOn(answer)) : savedOn(answer);
         await markStoredFlags(this._dbHelper.value, this._searchResults);
         if (run !== this._searchRun) return;
         this.isPaging = false;
@@ -233,15 +252,17 @@ export class ExploreViewModel extends DisposableViewModel {
       if (run !== this._searchRun) return;
       failure = failureOf(error);
     }
-    this._searchFailed(paging, failure);
+    this._searchFailed(paging, failure, quiet);
   }
 
-  private _searchFailed(paging: boolean, failure: LoadFailure): void {
+  private _searchFailed(paging: boolean, failure: LoadFailure, quiet: boolean): void {
+    // A saved copy that could not be refreshed stays, marked as it was.
+    const keptCopy = quiet && this._searchResults.length > 0;
     if (paging) {
       this.pagingFailure = failure;
       this.isPaging = false;
       this.pageNumber = Math.max(1, this.pageNumber - 1);
-    } else {
+    } else if (!keptCopy) {
       this.searchFailure = failure;
     }
     this.setBusy(false);
@@ -254,14 +275,15 @@ export class ExploreViewModel extends DisposableViewModel {
   }
 
   /**
-   * Runs the search again from its first page when it gave no sets, failed or has not finished; results
-   * that came are kept.
+   * Runs the search again from its first page when it gave no sets, failed, has not finished or shows a
+   * saved copy (which stays on screen meanwhile); results that came fresh are kept.
    */
   async refreshSearch(): Promise<void> {
-    if (this._searchResults.length > 0 && !this.busy && this.searchFailure === undefined) return;
+    const saved = this.searchSavedOn !== undefined && !this.busy;
+    if (this._searchResults.length > 0 && !this.busy && this.searchFailure === undefined && !saved) return;
     this.pageNumber = 1;
     this.isPaging = false;
-    await this.searchBricks();
+    await this.searchBricks(saved);
   }
 
   /** What a pull on the results asks for again: the search, and its banner's promotions. */

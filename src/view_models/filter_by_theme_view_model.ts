@@ -4,6 +4,8 @@ import { askCatalogue, remoteLoad } from './remote_load';
 import { SetOnce } from './set_once';
 import { failureOf, type LoadFailure } from './load_failure';
 import type { ThemesObject } from '../model/theme_result';
+import { onBackOnline } from '../platform/network';
+import { savedOn } from '../web_service/saved_copy';
 import { subthemesPath, themesPath } from '../web_service/service_repository/set_query';
 
 /** The theme chooser's view model: every catalogue theme, and a theme's subthemes on demand. */
@@ -12,11 +14,23 @@ export class FilterByThemeViewModel extends AppBaseViewModel {
   themeList: ThemesObject[] = [];
   /** why the themes did not come; undefined while they load or once they came */
   themesFailure: LoadFailure | undefined;
+  /** when the themes shown were saved, while they are a saved copy */
+  themesSavedOn: Date | undefined;
+  private _stopOnline: (() => void) | undefined;
   private readonly _subthemeFailures = new Map<ThemesObject, LoadFailure>();
 
   setUI(context: ScreenContext): void {
     this._context.value = context;
     void this.fetchThemeList();
+    // Back online: themes that did not come, or came from a saved copy, are asked for afresh.
+    this._stopOnline = onBackOnline(() => {
+      if (!this.busy && (this.themesFailure || this.themesSavedOn)) void this.fetchThemeList();
+    });
+  }
+
+  override dispose(): void {
+    this._stopOnline?.();
+    super.dispose();
   }
 
   /** Busy until the themes arrive; offline or failed, the progress mark ends and the failure is kept. */
@@ -27,6 +41,7 @@ export class FilterByThemeViewModel extends AppBaseViewModel {
       () => this._context.value,
       (repository) => repository.fetchThemeList(themesPath(repository.apiService.apiKey)),
       (themes) => {
+        this.themesSavedOn = savedOn(themes);
         this.themeList = themes;
       },
       (failure) => {

@@ -22,10 +22,19 @@ export class ItemDetailsViewModel extends SetDetailsViewModel {
   async fetchItemDetails(record: BrickModel, context: ScreenContext): Promise<void> {
     this._brickModel.value = record;
     this._context.value = context;
+    this._refreshSavedCopiesWhenOnline(() => this.refreshSavedCopies());
     await this._readStoredFlags(record);
     void this.fetchAdditionalImages();
     void this.fetchInstructions();
     void this.fetchPrices();
+  }
+
+  /** Back online: what came from saved copies is asked for afresh. */
+  refreshSavedCopies(): void {
+    if (this.savedOn === undefined) return;
+    this.savedOn = undefined;
+    void this.fetchAdditionalImages();
+    void this.fetchInstructions();
   }
 
   fetchAdditionalImages(): Promise<void> {

@@ -11,6 +11,9 @@ import type { PriceModel } from '../model/price_model';
 import { AppPreferences } from '../preferences/app_preferences';
 import type { SetCopy } from '../model/set_copy';
 import { additionalImagesPath, instructionsPath } from '../web_service/service_repository/set_query';
+import { olderDate } from '../model/saved_copy_text';
+import { onBackOnline } from '../platform/network';
+import { savedOn } from '../web_service/saved_copy';
 
 /** The documents whose description marks them English ("_en" in any case), in the service's order. */
 export function englishInstructions(list: readonly InstructionsModel[]): InstructionsModel[] {
@@ -44,6 +47,9 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
   protected _imageList: AdditionalImagesModel[] = [];
   protected _instructionsList: InstructionsModel[] = [];
   protected _priceList: PriceModel[] = [];
+  /** when the oldest saved copy the page shows was saved (its lookup, images or instructions) */
+  savedOn: Date | undefined;
+  private _stopOnline: (() => void) | undefined;
   /** the theme tag colours, read once when the screen opens */
   readonly themeColors: Record<string, unknown> = AppPreferences.getThemeNameAndColors();
   /** drives the screen's image carousel */
@@ -189,8 +195,26 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
       () => this._context.value,
       (repository) =>
         repository.fetchItemImageList(additionalImagesPath(setID, repository.apiService.apiKey)),
-      store,
+      (images) => {
+        this._noteSavedCopy(images);
+        store(images);
+      },
     );
+  }
+
+  /** Back online, `refresh` asks again for what came from saved copies; until the screen goes. */
+  protected _refreshSavedCopiesWhenOnline(refresh: () => unknown): void {
+    this._stopOnline ??= onBackOnline(() => void refresh());
+  }
+
+  override dispose(): void {
+    this._stopOnline?.();
+    super.dispose();
+  }
+
+  /** Keeps the date of an answer that is a saved copy, so the page says it shows one. */
+  protected _noteSavedCopy(answer: object): void {
+    this.savedOn = olderDate(this.savedOn, savedOn(answer));
   }
 
   protected _loadInstructions(setID: number): Promise<void> {
@@ -199,6 +223,7 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
       () => this._context.value,
       (repository) => repository.fetchInstructionsList(instructionsPath(setID, repository.apiService.apiKey)),
       (documents) => {
+        this._noteSavedCopy(documents);
         this._instructionsList = englishInstructions(documents);
       },
     );

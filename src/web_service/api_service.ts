@@ -1,7 +1,8 @@
 import { config } from '../config';
-import { httpGet, SocketError, type HttpAnswer } from '../platform/http';
+import { forgetSavedAnswer, httpGet, savedAtOf, SocketError, type HttpAnswer } from '../platform/http';
 import { asObject, requiredText, type JsonValue } from '../model/json_read';
 import { decodeBody } from './charset';
+import { markSavedCopy } from './saved_copy';
 import {
   BadRequestException,
   FetchDataException,
@@ -62,11 +63,14 @@ export class ApiService {
     return answer instanceof NoInternet ? answer : this.returnResponse(answer);
   }
 
-  /** The status mapping: the JSON of a 200 answer, otherwise the matching exception. */
+  /**
+   * The status mapping: the JSON of a 200 answer, otherwise the matching exception. An answer that is a
+   * saved copy is marked with its date (see `savedOn`).
+   */
   returnResponse(answer: HttpAnswer): JsonValue {
     switch (answer.status) {
       case 200:
-        return JSON.parse(this._bodyText(answer)) as JsonValue;
+        return markSavedCopy(JSON.parse(this._bodyText(answer)) as JsonValue, savedAtOf(answer.headers));
       case 400:
         throw new BadRequestException(this._bodyText(answer));
       case 401:
@@ -77,6 +81,11 @@ export class ApiService {
           `Error occured while communication with server with status code : ${answer.status}`,
         );
     }
+  }
+
+  /** Drops any saved copy of `path`'s answer: it did not read as what it should be. */
+  forgetAnswer(path: string): Promise<void> {
+    return forgetSavedAnswer(uriAddress(this.baseUrl + path));
   }
 
   /**

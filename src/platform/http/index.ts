@@ -8,3 +8,4 @@ import { webGet } from './web';
 export { SocketError, type HttpAnswer, type HttpGet } from './types';
 
 export const httpGet: HttpGet = Capacitor.isNativePlatform() ? nativeGet : webGet;
+export { forgetSavedAnswer, savedAtOf } from './saved_answers';

@@ -4,6 +4,7 @@ import { useListen, useProvidedViewModel } from '../../components/use_view_model
 import type { BrickModel } from '../../model/brick_model';
 import { ExploreViewModel, type DashboardRow } from '../../view_models/explore_view_model';
 import { LoadFailurePanel } from '../../components/load_failure_panel';
+import { SavedCopyLine } from '../../components/saved_copy_line';
 import { FilterButton } from './filter_button';
 import { RefreshArea } from '../../components/pull_to_refresh';
 
@@ -74,6 +75,7 @@ export function ExploreDashboard() {
           <h2>Featured</h2>
           <FilterButton vm={vm} />
         </div>
+        <SavedCopyLine savedOn={vm.dashboardSavedOn} />
         {allFailed && failure ? (
           <LoadFailurePanel
             failure={failure}

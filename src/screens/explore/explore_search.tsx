@@ -7,6 +7,7 @@ import { VirtualList } from '../../components/virtual_list';
 import { ExploreViewModel } from '../../view_models/explore_view_model';
 import { FilterButton } from './filter_button';
 import { LoadFailurePanel } from '../../components/load_failure_panel';
+import { SavedCopyLine } from '../../components/saved_copy_line';
 
 const PLACEHOLDER_ROWS = 6;
 // A result row is 100 high with 10 below it.
@@ -67,6 +68,7 @@ export function ExploreSearch() {
         <h2>Search Results:</h2>
         <FilterButton vm={vm} />
       </div>
+      {!vm.busy && !vm.searchFailure && <SavedCopyLine savedOn={vm.searchSavedOn} />}
       <RefreshArea
         className="vt-explore-results-area"
         scroller={vm.busy || vm.searchFailure || results.length === 0 ? 'none' : 'list'}

@@ -9,6 +9,7 @@ import { useNav } from '../../routes/navigator_view';
 import { FilterByThemeViewModel } from '../../view_models/filter_by_theme_view_model';
 import { SimplePage } from '../common/simple_page';
 import { LoadFailurePanel } from '../../components/load_failure_panel';
+import { SavedCopyLine } from '../../components/saved_copy_line';
 import type { LoadFailure } from '../../view_models/load_failure';
 import './theme_chooser.css';
 
@@ -196,6 +197,7 @@ export function ThemeChooser({ choose }: { choose: ChooseTheme }) {
   }
   return (
     <SimplePage title="Themes" closeIcon closeAtEnd className="vt-theme-chooser">
+      {!vm.busy && vm.themeList.length > 0 && <SavedCopyLine savedOn={vm.themesSavedOn} />}
       {body}
     </SimplePage>
   );

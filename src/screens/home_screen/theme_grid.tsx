@@ -2,6 +2,7 @@ import { isRetiredSetTile, type AppHomeViewModel } from '../../view_models/app_h
 import type { ThemeModel } from '../../model/theme_model';
 import { NetworkImage } from '../../components/network_image';
 import { LoadFailurePanel } from '../../components/load_failure_panel';
+import { SavedCopyLine } from '../../components/saved_copy_line';
 
 const PLACEHOLDERS = 10;
 
@@ -60,12 +61,15 @@ export function ThemeGrid({ vm, onTap }: { vm: AppHomeViewModel; onTap: (theme: 
     );
   }
   return (
-    <div className="vt-theme-grid" role="list" aria-label="Themes">
-      {vm.themes.map((theme, i) => (
-        <div key={`${i}:${theme.id}`} className="vt-theme-cell" role="listitem">
-          {_themItem(theme, onTap)}
-        </div>
-      ))}
-    </div>
+    <>
+      <SavedCopyLine savedOn={vm.themesSavedOn} />
+      <div className="vt-theme-grid" role="list" aria-label="Themes">
+        {vm.themes.map((theme, i) => (
+          <div key={`${i}:${theme.id}`} className="vt-theme-cell" role="listitem">
+            {_themItem(theme, onTap)}
+          </div>
+        ))}
+      </div>
+    </>
   );
 }

@@ -9,6 +9,7 @@ import { useViewModel } from '../../components/use_view_model';
 import { DeepLinkItemDetailsViewModel } from '../../view_models/deep_link_item_details_view_model';
 import { AppKeys } from '../../resources/constant_data/app_keys';
 import { useNav } from '../../routes/navigator_view';
+import { SavedCopyLine } from '../../components/saved_copy_line';
 import './item_details.css';
 
 // The offers of an app-linked set are always shown in pounds.
@@ -32,7 +33,7 @@ export function DeepLinkItemDetails({ itemID }: { itemID: number | string }) {
   const record = vm.brickModel;
   const waiting = vm.busy || !lookedUp;
 
-  if (!waiting && vm.lookupFailure) {
+  if (!waiting && vm.lookupFailure && !record) {
     return (
       <SimplePage title="" className="vt-details-page">
         <LoadFailurePanel
@@ -71,6 +72,7 @@ export function DeepLinkItemDetails({ itemID }: { itemID: number | string }) {
 
   return (
     <SimplePage title={record.name} className="vt-details-page">
+      <SavedCopyLine savedOn={vm.savedOn} />
       <SetDetailsBody
         record={record}
         images={vm.imageList}

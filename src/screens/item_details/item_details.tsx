@@ -6,6 +6,7 @@ import type { BrickModel } from '../../model/brick_model';
 import type { RouteArguments } from '../../routes/route_arguments';
 import type { PriceModel } from '../../model/price_model';
 import { ItemDetailsViewModel } from '../../view_models/item_details_view_model';
+import { SavedCopyLine } from '../../components/saved_copy_line';
 import './item_details.css';
 
 /** "$" for offers in US dollars, "£" for any other currency. */
@@ -25,6 +26,7 @@ export function ItemDetails({ record }: { record: BrickModel }) {
 
   return (
     <SimplePage title={record.name} className="vt-details-page">
+      <SavedCopyLine savedOn={vm.savedOn} />
       <SetDetailsBody
         record={record}
         images={images}

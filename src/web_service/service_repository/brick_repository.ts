@@ -9,6 +9,7 @@ import { SubThemes } from '../../model/sub_theme_result';
 import { ThemesObject } from '../../model/theme_result';
 import type { ApiService } from '../api_service';
 import { NoInternet } from '../model/app_exception';
+import { markSavedCopy, savedOn } from '../saved_copy';
 import { adsPath, suggestionsPath } from './set_query';
 
 // Every element is converted before anything is returned, so one bad element fails the whole list.
@@ -27,7 +28,13 @@ export class BrickRepository {
   ): Promise<T[] | NoInternet> {
     const answer = await this.apiService.get(path);
     if (answer instanceof NoInternet) return answer;
-    return convert(listUnder(answer, key), key, fromJson);
+    try {
+      return markSavedCopy(convert(listUnder(answer, key), key, fromJson), savedOn(answer));
+    } catch (error) {
+      // Well-formed but not these records: never to be shown again from a saved copy.
+      await this.apiService.forgetAnswer(path);
+      throw error;
+    }
   }
 
   fetchSearchSuggestions(text: string): Promise<SearchSuggestionObject[] | NoInternet> {

@@ -1,0 +1,141 @@
+// What the user has seen of the catalogue stays at hand offline, from the service worker's bounded store,
+// marked with the day it was saved; what was never seen says so, and every screen ends its placeholders.
+import { expect, test, type Page } from '@playwright/test';
+import { backOnline, bottomItem, openApp, openAppOffline, today, visitOnce } from './helpers';
+import { E2E_SERVER_PORT } from './e2e_env';
+
+test.use({ serviceWorkers: 'allow' });
+
+const BACK_END = `http://127.0.0.1:${E2E_SERVER_PORT}`;
+const CATALOGUE = `${BACK_END}/wp-json/vantora/v1`;
+const API_KEY = 'dv7k-3mq9-x2pl-8r';
+const SAVED_ANSWERS = 'vantora-catalogue';
+
+const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
+const explore = (page: Page) => page.locator('.vt-route-top .vt-tab[data-tab="Explore"]');
+const top = (page: Page) => page.locator('.vt-route-top');
+const results = (page: Page) => explore(page).locator('[data-page="search"] [data-testid="search-item"]');
+
+async function searchFor(page: Page, text: string): Promise<void> {
+  await bottomItem(page, 'Home').click();
+  const box = home(page).getByRole('searchbox', { name: 'Search' });
+  await box.fill(text);
+  await box.press('Enter');
+}
+
+/** The addresses the store holds, once its writes have settled. */
+function savedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    return (await cache.keys()).map((request) => request.url);
+  }, SAVED_ANSWERS);
+}
+
+test('offline after one visit and a reload: what was seen opens from its saved copy, what was not says so', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await visitOnce(page);
+  // Seen online: the theme tiles, a search and a set of its results.
+  await openApp(page);
+  await expect(home(page).locator('.vt-theme-tile').first()).toBeVisible();
+  await searchFor(page, 'falcon');
+  await expect(results(page).first()).toContainText('Millennium Falcon');
+  await results(page).first().click();
+  await expect(top(page).getByTestId('image-counter')).toHaveText(/1\/[2-9]/);
+  await expect(top(page).locator('.vt-buy-heading')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(async () => (await savedAddresses(page)).length).toBeGreaterThan(2);
+
+  await page.context().setOffline(true);
+  await openAppOffline(page);
+  const line = `Offline · saved on ${await today(page)}`;
+  await expect(home(page).locator('.vt-theme-tile').first()).toBeVisible();
+  await expect(home(page).getByTestId('saved-copy')).toHaveText(line);
+
+  await searchFor(page, 'falcon');
+  await expect(results(page).first()).toContainText('Millennium Falcon');
+  await expect(explore(page).getByTestId('saved-copy')).toHaveText(line);
+  await results(page).first().click();
+  await expect(top(page).getByTestId('image-counter')).toHaveText(/1\/[2-9]/);
+  await expect(page.locator('.vt-details-page').getByTestId('saved-copy')).toHaveText(line);
+  // Offers are never shown from a saved copy.
+  await expect(top(page).locator('.vt-buy-heading')).toHaveCount(0);
+  await top(page).getByRole('button', { name: 'Back' }).click();
+
+  // A search never seen: the offline panel, and no placeholder left on the screen.
+  await searchFor(page, 'bugatti');
+  const panel = explore(page).getByTestId('load-failure');
+  await expect(panel).toContainText("You're offline");
+  await expect(panel).toContainText('Collection and Wishlist');
+  await expect(
+    explore(page).locator('.vt-explore-placeholder-row, .vt-explore-item-placeholder'),
+  ).toHaveCount(0);
+  // The dashboard was never seen either: its panel, no placeholder 5 s on.
+  await bottomItem(page, 'Home').click();
+  await bottomItem(page, 'Explore').click();
+  await expect(explore(page).getByTestId('load-failure')).toContainText("You're offline");
+  await expect(explore(page).locator('.vt-explore-item-placeholder')).toHaveCount(0, { timeout: 5_000 });
+
+  // Back online, the search that was never seen comes by itself.
+  await searchFor(page, 'bugatti');
+  await expect(panel).toBeVisible();
+  await backOnline(page);
+  await expect(results(page).first()).toContainText('Bugatti');
+  await expect(explore(page).getByTestId('saved-copy')).toHaveCount(0);
+});
+
+test('the store stays bounded and never keeps, nor serves, a failed answer', async ({ page }) => {
+  test.setTimeout(90_000);
+  await visitOnce(page);
+  // More distinct answers than the store holds, oldest first.
+  const addresses = Array.from(
+    { length: 320 },
+    (_, i) => `${CATALOGUE}/getInstructions?apiKey=${API_KEY}&setID=${100_000 + i}`,
+  );
+  await page.evaluate(async (urls) => {
+    for (let i = 0; i < urls.length; i += 20) {
+      await Promise.all(urls.slice(i, i + 20).map((u) => fetch(u).then((r) => r.arrayBuffer())));
+    }
+  }, addresses);
+  await expect.poll(async () => (await savedAddresses(page)).length, { timeout: 20_000 }).toBe(300);
+  const saved = await savedAddresses(page);
+  expect(saved).toContain(addresses.at(-1));
+  expect(saved).not.toContain(addresses[0]);
+
+  // Answers that failed: a refused key, bad parameters, a body that does not decode.
+  await page.request.post(`${BACK_END}/__faults`, {
+    data: { path: '/wp-json/vantora/v1/getSets-probe', kind: 'malformed', times: 1 },
+  });
+  const failed = [
+    `${CATALOGUE}/getThemes?apiKey=wrong-key`,
+    `${CATALOGUE}/getSets?apiKey=${API_KEY}&params=not-json`,
+    `${CATALOGUE}/getSets-probe?apiKey=${API_KEY}`,
+  ];
+  const statuses = await page.evaluate(
+    (urls) => Promise.all(urls.map((u) => fetch(u).then((r) => r.status))),
+    failed,
+  );
+  expect(statuses).toEqual([401, 400, 200]);
+  await page.context().setOffline(true);
+  const offline = await page.evaluate(
+    (urls) =>
+      Promise.all(
+        urls.map((u) =>
+          fetch(u).then(
+            (r) => `answered ${r.status}`,
+            () => 'no answer',
+          ),
+        ),
+      ),
+    failed,
+  );
+  expect(offline).toEqual(['no answer', 'no answer', 'no answer']);
+  expect((await savedAddresses(page)).filter((u) => failed.includes(u))).toEqual([]);
+  // A saved answer is still served, with the time it was saved.
+  const stamp = await page.evaluate(
+    (u) => fetch(u).then((r) => r.headers.get('x-saved-at')),
+    addresses.at(-1)!,
+  );
+  expect(Date.now() - Date.parse(stamp ?? '')).toBeLessThan(5 * 60_000);
+});
