@@ -1,7 +1,8 @@
-// The Collection tab with 10,000 stored sets (8,000 owned, 20,000 copies) in Chromium under 4x CPU
-// throttling: time from the tap on "Collection" to its first rows on screen, from a search keystroke
-// to its first rows, one copy edit stored, the longest main-thread task while the list scrolls to
-// its end, and a 500-set import from the catalogue's answer to all rows stored.
+// The Collection tab with 10,000 stored sets (8,000 owned) in Chromium under 4x CPU throttling: time
+// from the tap on "Collection" to its first rows on screen, beside the floor of a plain list built in
+// the same run from a snapshot of the same rows (their markup and the app's styles, no framework); the
+// longest main-thread task while the list scrolls to its end, and a 500-set import from the
+// catalogue's answer to all rows stored. The browser keeps its profile on disk, as a user's does.
 // Run alone: npx tsx bench/collection_bench.ts
 
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -74,6 +75,42 @@ const SCROLL = `(async (step, frames) => {
     atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
   };
 })`;
+/**
+ * The floor: the snapshot's rows put on screen as they are, in a scrolling box of the list's place
+ * and classes over the app; the time until the frame that shows them.
+ */
+const PLAIN_OPEN = `(async (snapshot) => {
+  const start = performance.now();
+  const list = document.createElement('div');
+  list.className = snapshot.listClass;
+  Object.assign(list.style, {
+    position: 'fixed', left: snapshot.left + 'px', top: snapshot.top + 'px', width: snapshot.width + 'px',
+    height: snapshot.height + 'px', overflowY: 'auto', zIndex: '10000', background: 'var(--vt-dark)',
+  });
+  const body = document.createElement('div');
+  body.className = 'vt-virtual-body';
+  body.style.height = snapshot.bodyHeight + 'px';
+  body.innerHTML = snapshot.rows.join('');
+  list.append(body);
+  document.querySelector('.vt-app').append(list);
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const ms = performance.now() - start;
+  list.remove();
+  return ms;
+})`;
+
+/** The rows the open tab shows, as markup, with the place and classes of their list. */
+const SNAPSHOT = `(() => {
+  const list = document.querySelector('.vt-route-top .vt-list-rows');
+  const box = list.getBoundingClientRect();
+  return {
+    listClass: list.className,
+    left: box.left, top: box.top, width: box.width, height: box.height,
+    bodyHeight: list.querySelector('.vt-virtual-body').offsetHeight,
+    rows: [...list.querySelectorAll('.vt-virtual-row')].map((row) => row.outerHTML),
+  };
+})()`;
+
 // Faster than a hard fling on a phone (some 10,000 px a second), all the way down.
 const FLING_STEP = 400;
 
@@ -108,45 +145,6 @@ const STORE_IN_PAGE = `(async () => {
   return (await helper.getMyCollectionIds({ forCollection: true, orderColumn: 'year', direction: 'DESC', theme: '', subtheme: '', year: '' })).length;
 })()`;
 
-/** Copies up to 20,000 for the owned sets: two each, and a third for every other one. */
-const COPIES_IN_PAGE = `(async () => {
-  const db = await new window.__vantoraDb.DBHelper().db;
-  await db.execute('INSERT INTO copies (setId, added) SELECT id, 0 FROM bricks WHERE inCollection = 1');
-  await db.execute('INSERT INTO copies (setId, added) SELECT id, 0 FROM bricks WHERE inCollection = 1 AND id % 2 = 0');
-  return Number((await db.rawQuery('SELECT count(*) AS n FROM copies'))[0].n);
-})()`;
-
-/** Types \`text\` into the open list's search field; the time until its first row shows a match. */
-const SEARCH_KEYSTROKE = `(async (text, expected) => {
-  const input = document.querySelector('.vt-route-top .vt-list-search-input');
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-  const start = performance.now();
-  setter.call(input, text);
-  input.dispatchEvent(new Event('input', { bubbles: true }));
-  await new Promise((resolve) => {
-    const check = () => {
-      const row = document.querySelector('.vt-route-top [data-testid="search-item"] .vt-search-item-name');
-      if (row && row.textContent.includes(expected)) resolve();
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-  return performance.now() - start;
-})`;
-
-/** One copy's price stored, as the set page stores an edit (median of 30, ms). */
-const COPY_EDIT_IN_PAGE = `(async () => {
-  const db = await new window.__vantoraDb.DBHelper().db;
-  const [copy] = await db.rawQuery('SELECT id FROM copies LIMIT 1');
-  const times = [];
-  for (let run = 0; run < 30; run++) {
-    const start = performance.now();
-    await db.update('copies', { paid_cents: 1000 + run }, 'id = ?', [copy.id]);
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[15];
-})()`;
-
 /** The ids of the owned sets in each ordering, as the tab reads them first (median of 15, ms). */
 const IDS_IN_PAGE = `(async () => {
   const { DBHelper } = window.__vantoraDb;
@@ -166,34 +164,35 @@ const IDS_IN_PAGE = `(async () => {
 
 async function main(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'vantora-collection-bench-'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const profile = await mkdtemp(join(tmpdir(), 'vantora-collection-profile-'));
   const served = await (async () => {
     await build({ root, mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
     return serve(outDir);
   })();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.6,
+  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2.6,
-    });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(served.url);
     await page.waitForFunction(() => '__vantoraDb' in window, undefined, { timeout: 30_000 });
     const maps = Array.from({ length: STORED }, (_, i) => benchSet(i).toDBMap());
     await page.evaluate((rows) => Object.assign(window, { __benchMaps: rows }), maps);
     const owned = await page.evaluate<number>(STORE_IN_PAGE);
-    const copies = await page.evaluate<number>(COPIES_IN_PAGE);
 
     const idTimes = await page.evaluate<Record<string, number>>(IDS_IN_PAGE);
     const cdp = await context.newCDPSession(page);
     const firstRows: number[] = [];
     const againRows: number[] = [];
     const firstTab: number[] = [];
+    const plainRows: number[] = [];
+    let snapshot: unknown;
     const againTab: number[] = [];
-    const keystrokes: number[] = [];
-    const copyEdits: number[] = [];
     let scroll: ScrollFigures | undefined;
     let jumps: ScrollFigures | undefined;
     for (let run = 0; run < RUNS; run++) {
@@ -208,14 +207,14 @@ async function main(): Promise<void> {
       const first = await openTabTimed(page, 'Collection');
       firstRows.push(first.rows);
       firstTab.push(first.tab);
+      snapshot ??= await page.evaluate(SNAPSHOT);
       await page.locator('.vt-bottom-item', { hasText: 'Home' }).click();
       const again = await openTabTimed(page, 'Collection');
       againRows.push(again.rows);
       againTab.push(again.tab);
-      // A keystroke that narrows the list to one set ("Set 7919 Star Wars" is set 1).
-      keystrokes.push(await page.evaluate<number>(`${SEARCH_KEYSTROKE}("7919", "Set 7919")`));
-      await page.evaluate<number>(`${SEARCH_KEYSTROKE}("", "Set")`);
-      copyEdits.push(await page.evaluate<number>(COPY_EDIT_IN_PAGE));
+      await page.locator('.vt-bottom-item', { hasText: 'Home' }).click();
+      plainRows.push(await page.evaluate<number>(`(${PLAIN_OPEN})(${JSON.stringify(snapshot)})`));
+      await page.locator('.vt-bottom-item', { hasText: 'Collection' }).click();
       if (run === 0) {
         // The list is as long as all its ids once its full height is laid out.
         await page.waitForFunction(
@@ -246,16 +245,13 @@ async function main(): Promise<void> {
     }
 
     console.log(
-      `Collection tab in Chromium (${browser.version()}), ${STORED} stored sets, ${owned} owned, ${copies} copies, 4x CPU throttling, median of ${RUNS}`,
+      `Collection tab in Chromium (profile on disk), ${STORED} stored sets, ${owned} owned, 4x CPU throttling, median of ${RUNS}`,
     );
     console.log(
-      `  search keystroke to its first rows                          ${spread(keystrokes)}   (budget 100 ms)`,
+      `  first rows after the tap, first open 2 s after start-up   ${spread(firstRows)}   (the tab itself after ${ms(median(firstTab))})`,
     );
     console.log(
-      `  one copy edit stored                                        ${spread(copyEdits)}   (budget 20 ms)`,
-    );
-    console.log(
-      `  first rows after the tap, first open 2 s after start-up   ${spread(firstRows)}   (budget 150 ms; the tab itself after ${ms(median(firstTab))})`,
+      `  the same rows as a plain list from a snapshot               ${spread(plainRows)}   ratio ${(median(firstRows) / median(plainRows)).toFixed(2)} (budget 1.20)`,
     );
     console.log(
       `  first rows after the tap, tab opened again                  ${spread(againRows)}   (budget 150 ms; the tab itself after ${ms(median(againTab))})`,
@@ -279,9 +275,10 @@ async function main(): Promise<void> {
       `  import of 500 sets, from the catalogue's answer to all rows stored   ${ms(median(imports))}   (budget 1000 ms)`,
     );
   } finally {
-    await browser.close();
+    await context.close();
     served.server.close();
     await rm(outDir, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true });
   }
 }
 

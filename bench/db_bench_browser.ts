@@ -1,11 +1,20 @@
 // The set database in Chromium: the built app's own engine (sqlite-wasm in its worker, files in the
-// browser's storage), driven in the page through the test hooks of an e2e build. The same figures
-// as the Node run. Run alone: npx tsx bench/db_bench_browser.ts (npm run bench runs it after Node).
+// browser's storage on disk), driven in the page through the test hooks of an e2e build. The same
+// figures as the Node run, then one mark from tap to stored beside its floor: the raw library on the
+// same kind of pool with the same journal settings, a message per statement as the app sends.
+// Run alone: npx tsx bench/db_bench_browser.ts (npm run bench runs it after Node).
 
 import { pathToFileURL } from 'node:url';
 import { PAGE_TIMING } from './static_server';
 import { benchSet } from './db_bench_fixture';
 import { withAppPage } from './e2e_app_page';
+import { CREATE_BRICKS_TABLE } from '../src/database/db_helper';
+import { buildUpsert } from '../src/database/sql_text';
+import { POOL_PRAGMAS } from '../src/platform/sqlite/journal_settings';
+
+const MARKS = 200;
+// The settings the worker used before, for comparison: the rollback journal with full sync.
+const ROLLBACK_JOURNAL = ['PRAGMA journal_mode = DELETE', 'PRAGMA synchronous = FULL'];
 
 // Runs in the page, as text: the bundler of this script must not rewrite it.
 const IN_PAGE = `(async () => {
@@ -42,16 +51,57 @@ const IN_PAGE = `(async () => {
   start = performance.now();
   await helper.addBricksToList(imported);
   lines.push('import of 500 sets in one transaction     ' + ms(performance.now() - start));
-  return lines;
+  // One mark at a time, as a tap makes it: asked for, then waited for until stored.
+  const marks = [];
+  for (const map of maps.slice(11000, 11000 + ${MARKS})) {
+    const record = BrickModel.fromDBMap(map);
+    const start = performance.now();
+    helper.addBrickToList(record);
+    await DBHelper.whenIdle();
+    marks.push(performance.now() - start);
+  }
+  return { lines, mark: median(marks) };
 })()`;
 
+// In the floor's tab: a fresh file with the given settings, then the same upserts one message each.
+const RAW_MARKS = `async ({ pragmas, create, statements }) => {
+  const { call } = window.__rawSqlite;
+  const modes = await call({ op: 'open', pragmas, create });
+  const times = [];
+  for (const { sql, args } of statements) {
+    const start = performance.now();
+    await call({ op: 'run', sql, args });
+    times.push(performance.now() - start);
+  }
+  await call({ op: 'close' });
+  return { modes, mark: times.sort((a, b) => a - b)[Math.floor(times.length / 2)] };
+}`;
+
 export async function runBrowserBench(): Promise<void> {
-  await withAppPage(async (page, browser) => {
-    const maps = Array.from({ length: 11_000 }, (_, i) => benchSet(i < 10_000 ? i : 10_000 + i).toDBMap());
-    await page.evaluate((m) => Object.assign(window, { __benchMaps: m }), maps);
-    const lines = await page.evaluate<string[]>(IN_PAGE);
-    console.log(`set database benchmark in Chromium (${browser.version()})`);
+  await withAppPage(async ({ page, version, openRawSqlite }) => {
+    const sets = Array.from({ length: 11_000 + MARKS }, (_, i) => benchSet(i < 10_000 ? i : 10_000 + i));
+    await page.evaluate(
+      (m) => Object.assign(window, { __benchMaps: m }),
+      sets.map((set) => set.toDBMap()),
+    );
+    const { lines, mark } = await page.evaluate<{ lines: string[]; mark: number }>(IN_PAGE);
+    console.log(`set database benchmark in Chromium (${version}, profile on disk)`);
     for (const line of lines) console.log(line);
+
+    const raw = await openRawSqlite();
+    const statements = sets.slice(11_000).map((set) => buildUpsert('bricks', set.toDBMap(), 'id'));
+    const floor = (pragmas: readonly string[]) =>
+      raw.evaluate<{ modes: unknown[]; mark: number }>(
+        `(${RAW_MARKS})(${JSON.stringify({ pragmas, create: CREATE_BRICKS_TABLE, statements })})`,
+      );
+    const same = await floor(POOL_PRAGMAS);
+    const rollback = await floor(ROLLBACK_JOURNAL);
+    const ms = (value: number) => `${value.toFixed(2)} ms`;
+    console.log(
+      `one mark, tap to stored (median of ${MARKS}): app ${ms(mark)}, raw library ${ms(same.mark)} ` +
+        `(${same.modes.filter(Boolean).join(', ')}), ratio ${(mark / same.mark).toFixed(2)} (budget 4 ms and 1.50)`,
+    );
+    console.log(`  raw library with the rollback journal and full sync: ${ms(rollback.mark)}`);
   });
 }
 

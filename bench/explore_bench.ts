@@ -1,22 +1,25 @@
 // The Explore search: marking loaded results with their stored flags after each of 10 pages, one
 // query per page against one look-up per record (the way it used to be done), in Node's sqlite-wasm;
-// then the longest main-thread task while scrolling 300 loaded results in Chromium, 4x CPU throttling.
+// then the longest main-thread task while scrolling 300 loaded results in Chromium, 4x CPU throttling,
+// beside the Collection list scrolled the same way in the same run over as many stored sets. The
+// browser keeps its profile on disk, as a user's does.
 // Run: npx tsx bench/explore_bench.ts (the back end reads the dumps from VANTORA_DATA_DIR, else from
 // ../shared/data beside the repo; the fixture alone holds fewer than 300 sets).
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../server/app';
 import { appDevSetting } from '../server/settings';
 import { DBHelper } from '../src/database/db_helper';
 import type { BrickModel } from '../src/model/brick_model';
 import { markStoredFlags } from '../src/view_models/explore_view_model';
+import type { E2eDbHooks } from '../src/e2e_hooks';
 import { benchSet } from './db_bench_fixture';
-import { mainThreadTasks } from './main_thread_tasks';
-import { chromiumPath, serve } from './static_server';
+import { mainThreadTasks, startTrace } from './main_thread_tasks';
+import { CHROMIUM_ARGS, chromiumPath, serve } from './static_server';
 
 const PAGES = 10;
 const PAGE_SIZE = 20;
@@ -81,14 +84,54 @@ async function markingBench(): Promise<void> {
 }
 
 const list = (page: Page) => page.locator('[data-page="search"] .vt-virtual-list');
+const collectionList = (page: Page) => page.locator('.vt-route-top .vt-list-rows');
+
+/** A trace of the page while `work` runs. */
+async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<Buffer> {
+  const stop = await startTrace(cdp);
+  await work();
+  return stop();
+}
+
+/**
+ * Down the whole list, short of its end (which would ask for another page), in wheel steps; a few
+ * passes, since one collection of the whole heap can land in any of them.
+ */
+async function scrollPasses(page: Page, cdp: CDPSession, target: Locator, rows: number) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const steps = Math.floor(((rows - 8) * 110) / 220);
+  const passes: Array<{ longest: number; over50: number }> = [];
+  for (let pass = 0; pass < SCROLL_PASSES; pass++) {
+    await target.evaluate((el) => el.scrollTo(0, 0));
+    const trace = await traced(cdp, async () => {
+      for (let i = 0; i < steps; i++) {
+        await page.mouse.wheel(0, 220);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      }
+    });
+    passes.push(mainThreadTasks(trace));
+  }
+  return passes;
+}
+
+const describePasses = (passes: Array<{ longest: number; over50: number }>) => {
+  const longest = passes.map((p) => p.longest);
+  return `longest main-thread task median ${median(longest).toFixed(1)} ms, max ${Math.max(...longest).toFixed(1)} ms; tasks over 50 ms per pass ${passes.map((p) => p.over50).join(', ')}`;
+};
 
 async function scrollingBench(): Promise<void> {
   const data = process.env.VANTORA_DATA ?? 'auto';
   const backEnd = await startServer({ port: 0, log: false, data, dataDir: process.env.VANTORA_DATA_DIR });
   const outDir = await mkdtemp(join(tmpdir(), 'vantora-explore-bench-'));
-  const browser = await chromium.launch({
+  const profile = await mkdtemp(join(tmpdir(), 'vantora-explore-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
+    args: CHROMIUM_ARGS,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.6,
   });
   let served: Awaited<ReturnType<typeof serve>> | undefined;
   try {
@@ -107,13 +150,7 @@ async function scrollingBench(): Promise<void> {
       build: { outDir, emptyOutDir: true },
     });
     served = await serve(outDir);
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2.6,
-    });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(served.url);
     await page.locator('.vt-bottom-item', { hasText: 'Explore' }).click();
     // "Search" with nothing chosen lists every set, 20 a page.
@@ -132,31 +169,46 @@ async function scrollingBench(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const box = (await list(page).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // Down the whole list, short of its end (which would ask for another page), in wheel steps; a few
-    // passes, since one collection of the whole heap can land in any of them.
-    const steps = Math.floor(((count - 8) * 110) / 220);
-    const passes: Array<{ longest: number; over50: number }> = [];
-    for (let pass = 0; pass < SCROLL_PASSES; pass++) {
-      await list(page).evaluate((el) => el.scrollTo(0, 0));
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
-      for (let i = 0; i < steps; i++) {
-        await page.mouse.wheel(0, 220);
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-      }
-      passes.push(mainThreadTasks(await browser.stopTracing()));
-    }
+    const explorePasses = await scrollPasses(page, cdp, list(page), count);
     const rendered = await page.locator('[data-testid="search-item"]').count();
-    const longest = passes.map((p) => p.longest);
-    console.log(
-      `explore: scrolling ${count} loaded results (${data} catalogue, ${rendered} rows in the page), 4x CPU throttling, ${SCROLL_PASSES} passes: longest main-thread task median ${median(longest).toFixed(1)} ms, max ${Math.max(...longest).toFixed(1)} ms; tasks over 50 ms per pass ${passes.map((p) => p.over50).join(', ')}`,
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    // The Collection list over as many stored sets, scrolled the same way.
+    await page.waitForFunction(() => '__vantoraDb' in window);
+    await page.evaluate(
+      async (maps) => {
+        const { DBHelper, BrickModel } = (window as unknown as { __vantoraDb: E2eDbHooks }).__vantoraDb;
+        await new DBHelper().addBricksToList(maps.map((map) => BrickModel.fromDBMap(map)));
+      },
+      Array.from({ length: count }, (_, i) => ({ ...benchSet(200_000 + i).toDBMap(), inCollection: 1 })),
     );
+    await page.locator('.vt-bottom-item', { hasText: 'Collection' }).click();
+    await collectionList(page).locator('[data-testid="search-item"]').first().waitFor();
+    await page.waitForFunction(
+      (height) =>
+        (document.querySelector('.vt-route-top .vt-virtual-body') as HTMLElement | null)?.offsetHeight ===
+        height,
+      count * 110,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const collectionPasses = await scrollPasses(page, cdp, collectionList(page), count);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const ratio =
+      median(explorePasses.map((p) => p.longest)) / median(collectionPasses.map((p) => p.longest));
+    console.log(
+      `explore: scrolling ${count} loaded results (${data} catalogue, ${rendered} rows in the page), 4x CPU throttling, ${SCROLL_PASSES} passes: ${describePasses(explorePasses)}`,
+    );
+    console.log(
+      `  the Collection list over ${count} stored sets, scrolled the same way: ${describePasses(collectionPasses)}`,
+    );
+    console.log(`  ratio of the longest tasks (Explore / Collection) ${ratio.toFixed(2)} (budget 1.10)`);
   } finally {
-    await browser.close();
+    await context.close();
     served?.server.close();
     await backEnd.close();
     await rm(outDir, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true });
   }
 }
 

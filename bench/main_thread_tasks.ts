@@ -1,4 +1,5 @@
 // The main thread's tasks in a Chromium trace (categories "devtools.timeline" and "toplevel").
+import type { CDPSession } from '@playwright/test';
 
 /** The main thread's tasks in a trace of the page: the longest (ms), how many took over 50 and 200 ms. */
 export function mainThreadTasks(trace: Buffer): { longest: number; over50: number; over200: number } {
@@ -33,4 +34,30 @@ interface TraceEvent {
   tid: number;
   dur?: number;
   args?: { name?: string };
+}
+
+/**
+ * Starts a trace of the page through its own DevTools session (a browser with a profile on disk has
+ * no browser-wide tracing); the function given back ends it and gives the trace.
+ */
+export async function startTrace(cdp: CDPSession): Promise<() => Promise<Buffer>> {
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,toplevel,__metadata',
+    transferMode: 'ReturnAsStream',
+  });
+  return async () => {
+    const complete = new Promise<string>((resolve) =>
+      cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
+    );
+    await cdp.send('Tracing.end');
+    const handle = await complete;
+    const parts: Buffer[] = [];
+    for (;;) {
+      const chunk = await cdp.send('IO.read', { handle });
+      parts.push(Buffer.from(chunk.data, chunk.base64Encoded ? 'base64' : 'utf8'));
+      if (chunk.eof) break;
+    }
+    await cdp.send('IO.close', { handle });
+    return Buffer.concat(parts);
+  };
 }

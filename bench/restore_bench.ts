@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { backupText, makeBackup } from '../src/user_data/backup_file';
 import { benchSet } from './db_bench_fixture';
 import { withAppPage } from './e2e_app_page';
-import { mainThreadTasks } from './main_thread_tasks';
+import { mainThreadTasks, startTrace } from './main_thread_tasks';
 
 const SETS = 26_000;
 
@@ -23,14 +23,18 @@ const text = backupText(
 const file = join(await mkdtemp(join(tmpdir(), 'vantora-restore-')), 'vantora-backup.json');
 await writeFile(file, text);
 
-await withAppPage(async (page, browser) => {
+await withAppPage(async ({ page, context, version }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   const top = page.locator('.vt-route-top');
   await top.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'Backup & Restore' }).click();
   await top.locator('ion-title', { hasText: 'Backup & Restore' }).waitFor();
-  const trace = () => browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
-  const tasks = async () => mainThreadTasks(await browser.stopTracing());
+  const cdp = await context.newCDPSession(page);
+  let stop: () => Promise<Buffer> = () => Promise.reject(new Error('no trace started'));
+  const trace = async () => {
+    stop = await startTrace(cdp);
+  };
+  const tasks = async () => mainThreadTasks(await stop());
 
   const chooser = page.waitForEvent('filechooser');
   await trace();
@@ -60,7 +64,7 @@ await withAppPage(async (page, browser) => {
   }, text);
 
   console.log(
-    `restore of a ${SETS.toLocaleString('en-US')}-set backup (${(text.length / 1e6).toFixed(1)} MB) in Chromium (${browser.version()}) onto an empty app:`,
+    `restore of a ${SETS.toLocaleString('en-US')}-set backup (${(text.length / 1e6).toFixed(1)} MB) in Chromium (${version}) onto an empty app:`,
   );
   console.log(
     `  read and checked to the preview ${readMs} ms: longest main-thread task ${reading.longest.toFixed(0)} ms, tasks over 200 ms ${reading.over200}`,

@@ -91,7 +91,7 @@ async function runNode(): Promise<void> {
 }
 
 async function runBrowser(): Promise<void> {
-  await withAppPage(async (page, browser) => {
+  await withAppPage(async ({ page, version }) => {
     await page.evaluate((sets) => Object.assign(window, { __benchMaps: sets }), maps());
     // As text: the bundler of this script must not rewrite what runs in the page.
     const lines = await page.evaluate<string[]>(`(async () => {
@@ -100,7 +100,7 @@ async function runBrowser(): Promise<void> {
       const wipe = async () => { await (await new hooks.DBHelper().db).execute('DELETE FROM bricks'); };
       return (${WORK})({ ...hooks, wipe }, window.__benchMaps);
     })()`);
-    console.log(`user data benchmark in Chromium (${browser.version()}, engine: worker)`);
+    console.log(`user data benchmark in Chromium (${version}, engine: worker)`);
     for (const line of lines) console.log(line);
   });
 }

@@ -180,6 +180,8 @@ test.describe('Explore, its filter and chooser, and the two lists', () => {
 
   test('Collection and Wishlist with their rows, and the import page', async ({ page }) => {
     await openApp(page, '/75192');
+    // The set's page arrives once its code is there; until then the home's bar has a "Collection" too.
+    await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
     await top(page).getByRole('button', { name: 'Collection' }).click();
     await top(page).getByRole('button', { name: 'Wishlist' }).click();
     await page.goBack();

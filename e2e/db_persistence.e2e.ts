@@ -1,4 +1,8 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import type { E2eDbHooks } from '../src/e2e_hooks';
 
 const SET = {
@@ -216,4 +220,66 @@ test("another tab's write while a transaction is open is kept, and so is the tra
   await hooks(page);
   expect(await db(page, (d) => d.list(true))).toEqual(expected);
   expect((await db(page, (d) => d.list(false))).map((row) => row['name'])).toEqual(['First tab']);
+});
+
+/** Opens a set's details from the Home search and marks it owned; resolves once the database says it is stored. */
+async function markOwned(page: Page): Promise<number> {
+  await page.getByRole('searchbox', { name: 'Search' }).fill('falcon');
+  await page.locator('.vt-search-row-main', { hasText: 'Millennium Falcon' }).first().click();
+  const details = page.locator('.vt-route-top');
+  await expect(details.locator('ion-title')).toHaveText('Millennium Falcon');
+  await details.getByTestId('toggle-collection').click();
+  // The acknowledgement: the write the tap asked for has been answered by the database.
+  return page.evaluate(async () => {
+    const { DBHelper } = (window as unknown as { __vantoraDb: E2eDbHooks }).__vantoraDb;
+    await DBHelper.whenIdle();
+    const rows = await (window as unknown as { __vantoraDb: E2eDbHooks }).__vantoraDb.list(true);
+    return Number(rows[0]?.['id']);
+  });
+}
+
+test('a mark is kept when the page reloads right after the database acknowledged it', async ({ page }) => {
+  await page.goto('/');
+  await hooks(page);
+  const id = await markOwned(page);
+  await page.reload();
+  await hooks(page);
+  expect(await db(page, (d, setId) => d.get(setId as number), id)).toMatchObject({
+    name: 'Millennium Falcon',
+    inCollection: 1,
+  });
+});
+
+test('a mark is kept on disk when the tab crashes right after the database acknowledged it', async ({
+  playwright,
+  baseURL,
+}) => {
+  // A browser profile on disk, so the files are the ones a user's browser keeps.
+  const profile = await mkdtemp(join(tmpdir(), 'vantora-profile-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    baseURL,
+    viewport: { width: 412, height: 915 },
+    reducedMotion: 'reduce',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await hooks(page);
+    expect(await db(page, (d) => d.persistent())).toBe(true);
+    const id = await markOwned(page);
+    const cdp = await context.newCDPSession(page);
+    // The crash leaves the call itself unanswered: the page's crash event says it happened.
+    const crashed = page.waitForEvent('crash');
+    void cdp.send('Page.crash').catch(() => undefined);
+    await crashed;
+    const next = await context.newPage();
+    await next.goto('/');
+    await hooks(next);
+    expect(await db(next, (d, setId) => d.get(setId as number), id)).toMatchObject({ inCollection: 1 });
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
 });

@@ -73,6 +73,8 @@ test('the on-device filter: removing the theme tag keeps the subtheme; Clear All
   // The screen reads the filter when it is set up: reopen it over the same filter.
   const screen = top(page);
   await screen.getByTestId('filter-theme').click();
+  // The chooser arrives once its code is there: its own Close, not the filter's.
+  await expect(top(page).locator('ion-title')).toHaveText('Themes');
   await top(page).getByRole('button', { name: 'Close' }).click();
   await expect(screen.getByTestId('tag-subtheme')).toHaveText('Police');
   await screen.getByRole('button', { name: 'Remove theme City' }).click();

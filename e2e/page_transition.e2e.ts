@@ -68,6 +68,75 @@ test.describe('with motion', () => {
   });
 });
 
+test.describe('a pushed page arrives drawn', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test("every frame of the details page's slide shows the set's name, and nothing moves once it has landed", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.getByRole('searchbox', { name: 'Search' }).fill('falcon');
+    const suggestion = page.locator('.vt-search-row-main', { hasText: 'Millennium Falcon' }).first();
+    await expect(suggestion).toBeVisible();
+    // From now on, each frame notes where the top page is and whether its title is drawn with the
+    // name (there, visible, and the element the screen shows at its centre when that is on screen);
+    // and the page's layout shifts are summed.
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __frames: Array<{ x: number; drawn: boolean; loading: boolean }>;
+        __shift: number;
+      };
+      w.__frames = [];
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__shift += (entry as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift' });
+      const frame = () => {
+        const top = [...document.querySelectorAll<HTMLElement>('.vt-route-top')].pop();
+        if (top?.dataset['route'] === 'item_details') {
+          const x = top.getBoundingClientRect().left;
+          const title = top.querySelector('ion-title');
+          const box = title?.getBoundingClientRect();
+          const cx = box ? box.left + box.width / 2 : -1;
+          const onScreen = box !== undefined && cx >= 0 && cx < innerWidth;
+          const hit = onScreen ? document.elementFromPoint(cx, box.top + box.height / 2) : null;
+          const drawn =
+            title?.textContent === 'Millennium Falcon' &&
+            box!.width > 0 &&
+            getComputedStyle(title).visibility === 'visible' &&
+            (!onScreen || (hit !== null && title.contains(hit)));
+          w.__frames.push({ x, drawn, loading: top.querySelector('.vt-page-loading') !== null });
+          if (x === 0 && top.getAnimations({ subtree: true }).length === 0) return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await suggestion.click();
+    await expect.poll(() => routeStack(page)).toHaveLength(2);
+    await page.waitForFunction(() => {
+      const frames = (window as unknown as { __frames: Array<{ x: number }> }).__frames;
+      return frames.length > 0 && frames[frames.length - 1]!.x === 0;
+    });
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { __frames: Array<{ x: number; drawn: boolean; loading: boolean }> }).__frames,
+    );
+    // The frames in which any of the page is on screen: its slide.
+    const slide = frames.filter((f) => f.x < 412);
+    expect(slide.length).toBeGreaterThan(2);
+    expect(slide.filter((f) => !f.drawn || f.loading)).toEqual([]);
+    expect(slide.some((f) => f.x > 0)).toBe(true);
+
+    // Landed: the offers and pictures that come later move nothing already shown.
+    await expect(page.locator('.vt-route-top').getByText('Buy it on:')).toBeVisible();
+    await settled(page);
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThanOrEqual(
+      0.01,
+    );
+  });
+});
+
 test('under reduced motion pages switch at once, with no movement', async ({ page }) => {
   await recordSlides(page);
   await openApp(page);

@@ -151,6 +151,8 @@ test('a pull on the Collection reads the database again: a set marked in another
 
   const other = await context.newPage();
   await openApp(other, '/75192');
+  // The set's page arrives once its code is there; until then the home's bar has a "Collection" too.
+  await expect(other.locator('.vt-route-top ion-title')).toHaveText('Millennium Falcon');
   await other.locator('.vt-route-top').getByRole('button', { name: 'Collection' }).click();
   await expect
     .poll(() =>

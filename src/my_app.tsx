@@ -47,7 +47,7 @@ class MyAppState {
 export function MyApp() {
   const nav = useRef<Navigator | null>(null);
   if (nav.current === null) {
-    nav.current = new Navigator({ name: '/' });
+    nav.current = new Navigator({ name: '/' }, (settings) => MainRouteGenerator.prepare(settings));
     AppKeys.mainNav.currentState = nav.current;
   }
 
@@ -65,7 +65,10 @@ export function MyApp() {
     const warmUp = setTimeout(() => {
       void import('./database/db_helper').then(({ DBHelper }) => new DBHelper().db).catch(() => {});
     }, 1500);
+    // The pages the app can open, loaded while the user looks at the first screen.
+    const stopPreload = MainRouteGenerator.preloadAtIdle();
     return () => {
+      stopPreload();
       stopWarning();
       clearTimeout(warmUp);
       state.dispose();

@@ -3,6 +3,18 @@ import { IonProgressBar, IonSpinner } from '@ionic/react';
 
 export const DEFAULT_PICTURE = 'assets/images/default_lago.png';
 
+// Addresses whose picture has loaded in this run, newest last. A row that scrolls back into view, or
+// whose element a list hands to another row, then shows its picture straight away (the browser holds
+// it and decodes it off the main thread) instead of a loading mark for a frame or two.
+const SHOWN_LIMIT = 2000;
+const shown = new Set<string>();
+
+function noteShown(src: string): void {
+  if (shown.has(src)) return;
+  shown.add(src);
+  if (shown.size > SHOWN_LIMIT) shown.delete(shown.values().next().value!);
+}
+
 /**
  * A picture from the network (cached by the service worker in the web app, by the WebView on the phone),
  * with a loading mark while it loads and the app's own picture when it cannot be loaded or has no address.
@@ -32,7 +44,8 @@ export function NetworkImage({
   // before any effect could run is never put back to loading.
   const [loaded, setLoaded] = useState<string | undefined>();
   const [failed, setFailed] = useState<string | undefined>();
-  const state = !usable || failed === src ? 'failed' : loaded === src ? 'loaded' : 'loading';
+  const state =
+    !usable || failed === src ? 'failed' : loaded === src || shown.has(src) ? 'loaded' : 'loading';
 
   if (state === 'failed') {
     return (
@@ -59,9 +72,15 @@ export function NetworkImage({
         decoding="async"
         style={state === 'loading' ? { opacity: 0 } : undefined}
         ref={(img) => {
-          if (img?.complete && img.naturalWidth > 0 && loaded !== src) setLoaded(src as string);
+          if (img?.complete && img.naturalWidth > 0 && state === 'loading') {
+            noteShown(src as string);
+            setLoaded(src as string);
+          }
         }}
-        onLoad={() => setLoaded(src as string)}
+        onLoad={() => {
+          noteShown(src as string);
+          setLoaded(src as string);
+        }}
         onError={() => {
           setFailed(src as string);
           onError?.();

@@ -114,6 +114,42 @@ describe('marking and unmarking sets', () => {
     expect(await helper.getItemsById(7)).toEqual(record);
   });
 
+  it('stores a mark in one trip to the engine, whether the set has a row yet or not', async () => {
+    const engine = await createNodeEngine();
+    const calls: string[] = [];
+    await DBHelper.useEngineForTests({
+      kind: 'counting',
+      async open(fileName) {
+        const connection = await engine.open(fileName);
+        const counted =
+          (op: string) =>
+          (...args: unknown[]) => {
+            calls.push(op);
+            return (connection[op as keyof EngineConnection] as (...a: unknown[]) => unknown)(...args);
+          };
+        return Object.assign(Object.create(connection) as EngineConnection, {
+          persistent: connection.persistent,
+          run: counted('run'),
+          all: counted('all'),
+          text: counted('text'),
+          batch: counted('batch'),
+        });
+      },
+    });
+    const helper = new DBHelper();
+    await helper.db;
+    for (const flags of [{ inCollection: 1 }, { inWishlist: 1 }]) {
+      calls.length = 0;
+      helper.addBrickToList(brick(5, flags));
+      await DBHelper.whenIdle();
+      // No read first: the write alone, one commit.
+      expect(calls).toHaveLength(1);
+    }
+    expect(await rows('SELECT id, inCollection, inWishlist FROM bricks')).toEqual([
+      { id: 5, inCollection: 0, inWishlist: 1 },
+    ]);
+  });
+
   it('writes every column on update, so the row equals the record', async () => {
     const helper = new DBHelper();
     helper.addBrickToList(brick(3, { inWishlist: 1 }));

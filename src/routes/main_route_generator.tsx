@@ -30,14 +30,35 @@ const pages: PageLoaders = {
 };
 
 type AnyPage = ComponentType<{ argument: unknown }>;
+type PageName = keyof PageLoaders;
 const lazyPages = new Map<string, AnyPage>();
+// Pages whose code has arrived: drawn in the same render as their push, with no fallback frame.
+const loadedPages = new Map<string, AnyPage>();
+const loadingPages = new Map<string, Promise<void>>();
 
-function lazyPage(name: string): AnyPage | undefined {
-  if (!Object.hasOwn(pages, name)) return undefined;
+const isPage = (name: string): name is PageName => Object.hasOwn(pages, name);
+
+function loadPage(name: PageName): Promise<void> {
+  let loading = loadingPages.get(name);
+  if (!loading) {
+    loading = (pages[name] as () => Promise<{ default: AnyPage }>)().then(
+      (module) => void loadedPages.set(name, module.default),
+      (error: unknown) => {
+        // Asked again at the next push; the lazy fallback then shows what failed.
+        loadingPages.delete(name);
+        throw error;
+      },
+    );
+    loadingPages.set(name, loading);
+  }
+  return loading;
+}
+
+function lazyPage(name: PageName): AnyPage {
   let page = lazyPages.get(name);
   if (!page) {
     // The navigator's route map has matched each pushed argument to its page's type.
-    page = lazy(pages[name as keyof PageLoaders] as () => Promise<{ default: AnyPage }>);
+    page = lazy(pages[name] as () => Promise<{ default: AnyPage }>);
     lazyPages.set(name, page);
   }
   return page;
@@ -48,12 +69,47 @@ export class MainRouteGenerator {
   static generateRoute(settings: RouteSettings): ReactElement {
     if (settings.name === '/') return <AppHome />;
     if (settings.name === 'deeplink_item_details') console.debug('deep link route', settings.arguments);
+    if (!isPage(settings.name)) return <ErrorPage />;
+    const Loaded = loadedPages.get(settings.name);
+    if (Loaded) return <Loaded argument={settings.arguments} />;
     const Page = lazyPage(settings.name);
-    if (!Page) return <ErrorPage />;
     return (
       <Suspense fallback={<div className="vt-page-loading" />}>
         <Page argument={settings.arguments} />
       </Suspense>
     );
+  }
+
+  /** For the root navigator: holds a push until its page's code is there; undefined when it is. */
+  static prepare(settings: RouteSettings): Promise<void> | undefined {
+    if (!isPage(settings.name) || loadedPages.has(settings.name)) return undefined;
+    return loadPage(settings.name).catch(() => undefined);
+  }
+
+  /** Loads every page's code one after another, each when the browser is idle. */
+  static preloadAtIdle(): () => void {
+    let stopped = false;
+    let pending: number | undefined;
+    const idle = (next: () => void) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(next, { timeout: 2000 })
+        : window.setTimeout(next, 200);
+    const names = (Object.keys(pages) as PageName[]).filter((name) => !loadedPages.has(name));
+    const step = () => {
+      const name = names.shift();
+      if (stopped || !name) return;
+      void loadPage(name)
+        .catch(() => undefined)
+        .then(() => {
+          if (!stopped) pending = idle(step);
+        });
+    };
+    pending = idle(step);
+    return () => {
+      stopped = true;
+      if (pending === undefined) return;
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(pending);
+      else clearTimeout(pending);
+    };
   }
 }

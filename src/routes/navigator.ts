@@ -34,8 +34,17 @@ export class Navigator<
   Results extends object = RouteResults,
 > extends ChangeNotifier {
   private _entries: RouteEntry[] = [];
+  // The pushes still waiting for their page's code, so a later push never lands before them.
+  private _waiting: Promise<void> | undefined;
 
-  constructor(initialRoute?: RouteSettings) {
+  /**
+   * `prepare` is asked before each push: a promise holds the push until it settles (say, while the
+   * page's code loads, so the page is drawn when it arrives); undefined pushes at once.
+   */
+  constructor(
+    initialRoute?: RouteSettings,
+    private readonly prepare?: (settings: RouteSettings) => Promise<unknown> | undefined,
+  ) {
     super();
     if (initialRoute) this._entries = [this._entry(initialRoute, () => {})];
   }
@@ -62,8 +71,17 @@ export class Navigator<
   ): Promise<ResultOf<Results, N>> {
     const settings: RouteSettings = { name, arguments: argument[0] };
     return new Promise((resolve) => {
-      this._entries = [...this._entries, this._entry(settings, (r) => resolve(r as ResultOf<Results, N>))];
-      this.notifyListeners();
+      const push = () => {
+        this._entries = [...this._entries, this._entry(settings, (r) => resolve(r as ResultOf<Results, N>))];
+        this.notifyListeners();
+      };
+      const ready = this.prepare?.(settings);
+      if (!ready && !this._waiting) return push();
+      const waiting = Promise.all([this._waiting, ready]).then(push, push);
+      this._waiting = waiting;
+      void waiting.then(() => {
+        if (this._waiting === waiting) this._waiting = undefined;
+      });
     });
   }
 

@@ -67,7 +67,7 @@ export function NavigatorView({
     const el = (entry: RouteEntry) => elements.current.get(entry.key);
     const pushed = !before.includes(newTop) && entries.includes(oldTop);
     const popped = !entries.includes(oldTop) && before.includes(newTop);
-    if (pushed) transition.current.run('forward', el(newTop)!, el(oldTop));
+    if (pushed) transition.current.push(el(newTop)!, el(oldTop));
     else if (popped && el(oldTop)) {
       transition.current.run('back', el(oldTop)!, el(newTop), () =>
         setLeaving((l) => l.filter((e) => e !== oldTop)),

@@ -14,12 +14,50 @@ export function motionReduced(): boolean {
   );
 }
 
+// The longest a pushed page waits off screen for its components to draw before it slides in anyway.
+const DRAW_WAIT_MS = 250;
+
+type IonicElement = Element & { componentOnReady?: () => Promise<unknown> };
+
+/**
+ * Resolves once every Ionic component in `page` has drawn itself (they draw a frame after they are
+ * attached, and stay invisible until then); undefined when all have already.
+ */
+function whenDrawn(page: HTMLElement): Promise<unknown> | undefined {
+  const waiting = [...page.querySelectorAll<IonicElement>('*')].filter(
+    (el) => el.localName.startsWith('ion-') && !el.classList.contains('hydrated') && el.componentOnReady,
+  );
+  if (waiting.length === 0) return undefined;
+  return Promise.race([
+    Promise.all(waiting.map((el) => el.componentOnReady!())),
+    new Promise((resolve) => setTimeout(resolve, DRAW_WAIT_MS)),
+  ]);
+}
+
 /**
  * Slides `top` in over `beneath` (forward) or out of it (back). A transition still running when the
  * next one starts is cut short, so a quick second tap never leaves a page half way.
  */
 export class PageTransition {
   private _running: { animation: Animation; done: () => void } | undefined;
+  private _held: { top: HTMLElement; beneath: HTMLElement | undefined } | undefined;
+
+  /**
+   * Slides a pushed page in once it is drawn: until then it waits just off screen and the page it
+   * covers stays in view, so no frame of the slide shows a page without its content.
+   */
+  push(top: HTMLElement, beneath: HTMLElement | undefined): void {
+    this.finish();
+    const drawn = whenDrawn(top);
+    if (!drawn) return this.run('forward', top, beneath);
+    const held = { top, beneath };
+    this._held = held;
+    top.style.transform = 'translateX(100%)';
+    if (beneath) Object.assign(beneath.style, { visibility: 'visible', contentVisibility: 'visible' });
+    void drawn.then(() => {
+      if (this._held === held) this.run('forward', top, beneath);
+    });
+  }
 
   run(
     direction: 'forward' | 'back',
@@ -28,6 +66,7 @@ export class PageTransition {
     done = () => {},
   ): void {
     this.finish();
+    this._release();
     const forward = direction === 'forward';
     const root = createAnimation().duration(DURATION_MS).easing(EASING);
     const moving = createAnimation()
@@ -63,8 +102,18 @@ export class PageTransition {
     });
   }
 
+  private _release(): void {
+    const held = this._held;
+    if (!held) return;
+    this._held = undefined;
+    held.top.style.removeProperty('transform');
+    held.beneath?.style.removeProperty('visibility');
+    held.beneath?.style.removeProperty('content-visibility');
+  }
+
   /** Ends a running transition at once, as if it had played out. */
   finish(): void {
+    this._release();
     const running = this._running;
     if (!running) return;
     this._running = undefined;

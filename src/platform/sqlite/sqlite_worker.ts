@@ -4,6 +4,7 @@
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { checkFileName } from './file_name';
+import { POOL_PRAGMAS } from './journal_settings';
 import { WasmDatabase } from './wasm_connection';
 import { describeError, type OpenResult, type WorkerRequest, type WorkerResponse } from './worker_protocol';
 
@@ -56,13 +57,43 @@ async function start(): Promise<Engine> {
 }
 
 const engine = start();
-const open = new Map<number, WasmDatabase>();
+
+// Every handle of a file (each tab opens its own) shares one connection: see journal_settings.
+interface OpenFile {
+  path: string;
+  database: WasmDatabase;
+  handles: Set<number>;
+}
+
+const files = new Map<string, OpenFile>();
+const handles = new Map<number, OpenFile>();
 let nextHandle = 1;
 
+function fileOf(handle: number): OpenFile {
+  const file = handles.get(handle);
+  if (!file) throw new Error(`No open database ${handle}`);
+  return file;
+}
+
 function connection(handle: number): WasmDatabase {
-  const database = open.get(handle);
-  if (!database) throw new Error(`No open database ${handle}`);
-  return database;
+  return fileOf(handle).database;
+}
+
+function openFile(sqlite3: Sqlite3Static, pool: SAHPoolUtil | undefined, path: string): OpenFile {
+  let file = files.get(path);
+  if (!file) {
+    const db = pool ? new pool.OpfsSAHPoolDb(path) : new sqlite3.oo1.DB(path, 'c');
+    const database = new WasmDatabase(sqlite3, db);
+    try {
+      if (pool) for (const pragma of POOL_PRAGMAS) database.all(pragma);
+    } catch (error) {
+      database.close();
+      throw error;
+    }
+    file = { path, database, handles: new Set() };
+    files.set(path, file);
+  }
+  return file;
 }
 
 async function handle(request: WorkerRequest): Promise<unknown> {
@@ -70,9 +101,10 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'open': {
       const path = `/${checkFileName(request.fileName)}`;
-      const db = pool ? new pool.OpfsSAHPoolDb(path) : new sqlite3.oo1.DB(path, 'c');
+      const file = openFile(sqlite3, pool, path);
       const handle = nextHandle++;
-      open.set(handle, new WasmDatabase(sqlite3, db));
+      file.handles.add(handle);
+      handles.set(handle, file);
       const result: OpenResult = { handle, persistent: pool !== undefined };
       return result;
     }
@@ -90,10 +122,18 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return connection(request.handle).commit();
     case 'rollback':
       return connection(request.handle).rollback();
-    case 'close':
-      connection(request.handle).close();
-      open.delete(request.handle);
+    case 'close': {
+      const file = fileOf(request.handle);
+      // A transaction the closing handle left open ends with it, as it would with a connection of its own.
+      if (inTransaction === request.handle) file.database.rollback();
+      file.handles.delete(request.handle);
+      handles.delete(request.handle);
+      if (file.handles.size === 0) {
+        files.delete(file.path);
+        file.database.close();
+      }
       return undefined;
+    }
   }
 }
 
@@ -113,7 +153,7 @@ async function answer(request: WorkerRequest): Promise<void> {
     response = { id: request.id, ok: false, error: describeError(error) };
   }
   if (request.op !== 'open') {
-    if (open.get(request.handle)?.inTransaction()) inTransaction = request.handle;
+    if (handles.get(request.handle)?.database.inTransaction()) inTransaction = request.handle;
     else if (inTransaction === request.handle) inTransaction = undefined;
   }
   scope.postMessage(response);
