@@ -33,6 +33,39 @@ const savedAnswerPlugin = {
   },
 };
 
+// A set picture from the cache at once, asked for again behind it. Only a picture whose status can be read
+// and is 200 is kept: a picture is asked for with CORS (which the services allow), so a failed answer is
+// never kept in its place; a host without CORS gets the page's own request, whose opaque answer cannot be
+// told from a failure and so is shown but never kept. At most 400 pictures, the oldest dropped first.
+// (Serialised into the worker: it may use nothing from this file.)
+const savedPicture = async ({
+  request,
+  event,
+}: {
+  request: Request;
+  event: { waitUntil(promise: Promise<unknown>): void };
+}) => {
+  const cache = await caches.open('vantora-images');
+  const kept = await cache.match(request.url);
+  const fresh = (async () => {
+    let response: Response;
+    try {
+      response = await fetch(request.url, { mode: 'cors', credentials: 'omit' });
+    } catch {
+      return fetch(request);
+    }
+    if (response.status === 200) {
+      await cache.put(request.url, response.clone());
+      const keys = await cache.keys();
+      for (const old of keys.slice(0, Math.max(0, keys.length - 400))) await cache.delete(old);
+    }
+    return response;
+  })();
+  if (!kept) return fresh;
+  event.waitUntil(fresh.catch(() => undefined));
+  return kept;
+};
+
 const pwa = VitePWA({
   registerType: 'prompt',
   injectRegister: false,
@@ -83,14 +116,9 @@ const pwa = VitePWA({
         },
       },
       {
-        // A picture of another origin comes back opaque (status 0): kept, and refreshed on its next use.
+        // Set pictures of any origin: the kept one at once, refreshed behind it (see savedPicture).
         urlPattern: ({ request }) => request.destination === 'image',
-        handler: 'StaleWhileRevalidate',
-        options: {
-          cacheName: 'vantora-images',
-          expiration: { maxEntries: 400 },
-          cacheableResponse: { statuses: [0, 200] },
-        },
+        handler: savedPicture,
       },
     ],
   },

@@ -246,6 +246,45 @@ test.describe('every failure ends and offers "Try again"', () => {
   });
 });
 
+test('a set picture that failed is asked for again the next time it is shown, without a reload', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const pictures = /\/images\/sets\//;
+  const picture = () =>
+    explore(page).locator('[data-row="Featured"] [data-testid="explore-item"]').first().locator('img');
+  const showExplore = async () => {
+    await bottomItem(page, 'Home').click();
+    await bottomItem(page, 'Explore').click();
+  };
+  const broken = {
+    offline: (route: Route) => route.abort('internetdisconnected'),
+    '500': (route: Route) => route.fulfill({ status: 500, headers: CORS, body: 'down' }),
+    '429': (route: Route) => route.fulfill({ status: 429, headers: CORS, body: 'slow down' }),
+    'malformed picture': (route: Route) =>
+      route.fulfill({ status: 200, headers: CORS, contentType: 'image/png', body: 'not a picture' }),
+    'wrong type': (route: Route) =>
+      route.fulfill({ status: 200, headers: CORS, contentType: 'text/html', body: '<p>no</p>' }),
+  };
+  await openApp(page);
+  for (const [i, fail] of Object.values(broken).entries()) {
+    await page.route(pictures, fail);
+    if (i === 0) await bottomItem(page, 'Explore').click();
+    else await showExplore();
+    await expect(picture()).toHaveAttribute('src', 'assets/images/default_lago.png', WITHIN);
+    await page.unroute(pictures, fail);
+    // Past the longest wait between two tries of the same picture.
+    await page.clock.runFor(61_000);
+  }
+  await showExplore();
+  await expect(picture()).not.toHaveAttribute('src', 'assets/images/default_lago.png', WITHIN);
+  await expect(explore(page).locator('[data-row="Featured"] .vt-network-image').first()).toHaveAttribute(
+    'data-state',
+    'loaded',
+    WITHIN,
+  );
+});
+
 cameraTest(
   'the scanner\'s lookup: offline the notice, any other failure its own dialog with "Try again"',
   async ({ cameraPage }) => {

@@ -1,7 +1,15 @@
 // What the user has seen of the catalogue stays at hand offline, from the service worker's bounded store,
 // marked with the day it was saved; what was never seen says so, and every screen ends its placeholders.
 import { expect, test, type Page } from '@playwright/test';
-import { backOnline, bottomItem, openApp, openAppOffline, today, visitOnce } from './helpers';
+import {
+  backOnline,
+  bottomItem,
+  keepWorkerOffline,
+  openApp,
+  openAppOffline,
+  today,
+  visitOnce,
+} from './helpers';
 import { E2E_SERVER_PORT } from './e2e_env';
 
 test.use({ serviceWorkers: 'allow' });
@@ -98,10 +106,16 @@ test('the store stays bounded and never keeps, nor serves, a failed answer', asy
       await Promise.all(urls.slice(i, i + 20).map((u) => fetch(u).then((r) => r.arrayBuffer())));
     }
   }, addresses);
-  await expect.poll(async () => (await savedAddresses(page)).length, { timeout: 20_000 }).toBe(300);
-  const saved = await savedAddresses(page);
-  expect(saved).toContain(addresses.at(-1));
-  expect(saved).not.toContain(addresses[0]);
+  // The writes and the evictions settle a little after the answers: the newest kept, the oldest gone.
+  await expect
+    .poll(
+      async () => {
+        const saved = await savedAddresses(page);
+        return [saved.length, saved.includes(addresses.at(-1)!), saved.includes(addresses[0]!)];
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual([300, true, false]);
 
   // Answers that failed: a refused key, bad parameters, a body that does not decode.
   await page.request.post(`${BACK_END}/__faults`, {
@@ -132,10 +146,54 @@ test('the store stays bounded and never keeps, nor serves, a failed answer', asy
   );
   expect(offline).toEqual(['no answer', 'no answer', 'no answer']);
   expect((await savedAddresses(page)).filter((u) => failed.includes(u))).toEqual([]);
+  // A picture that failed is not kept in the picture's place either.
+  await backOnline(page);
+  const missing = `${BACK_END}/images/sets/thumbs/no-such-set.svg`;
+  const loaded = await page.evaluate(
+    (url) =>
+      new Promise<boolean>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(true);
+        img.onerror = () => resolve(false);
+        img.src = url;
+      }),
+    missing,
+  );
+  expect(loaded).toBe(false);
+  const keptPicture = await page.evaluate(
+    async (url) => (await (await caches.open('vantora-images')).match(url)) !== undefined,
+    missing,
+  );
+  expect(keptPicture).toBe(false);
+  await page.context().setOffline(true);
+  await keepWorkerOffline(page);
   // A saved answer is still served, with the time it was saved.
   const stamp = await page.evaluate(
     (u) => fetch(u).then((r) => r.headers.get('x-saved-at')),
     addresses.at(-1)!,
   );
   expect(Date.now() - Date.parse(stamp ?? '')).toBeLessThan(5 * 60_000);
+});
+
+test("offline, the lists' theme chooser offers the themes of the stored sets", async ({ page }) => {
+  await visitOnce(page);
+  await openApp(page, '/75192');
+  const toggle = top(page).getByTestId('toggle-collection');
+  await toggle.click();
+  await expect(toggle.locator('img')).toHaveAttribute('src', 'assets/images/collection_filled.svg');
+
+  await page.context().setOffline(true);
+  await openAppOffline(page);
+  await bottomItem(page, 'Collection').click();
+  const list = page.locator('.vt-route-top .vt-tab[data-tab="Collection"]');
+  await list.getByRole('button', { name: 'Filter' }).click();
+  await top(page).getByTestId('filter-theme').click();
+  await expect(top(page).locator('ion-title')).toHaveText('Themes');
+  const starWars = top(page).locator('.vt-theme-row[data-theme="Star Wars"]');
+  await expect(starWars).toContainText('1 set');
+  await expect(top(page).getByTestId('saved-copy')).toHaveText(
+    'Offline · the themes of the sets on this device',
+  );
+  await expect(top(page).getByTestId('load-failure')).toHaveCount(0);
+  await backOnline(page);
 });

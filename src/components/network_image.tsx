@@ -3,6 +3,24 @@ import { IonProgressBar, IonSpinner } from '@ionic/react';
 
 export const DEFAULT_PICTURE = 'assets/images/default_lago.png';
 
+// Pictures that failed, with when they may be asked for again: each failure doubles the wait, from one
+// second up to a minute, so a picture that failed is tried again the next time it is shown without a
+// screen full of broken ones asking over and over; one that loads is forgotten here.
+const FIRST_WAIT_MS = 1000;
+const LONGEST_WAIT_MS = 60_000;
+const failedPictures = new Map<string, { failures: number; retryAt: number }>();
+
+function waitingAfterFailure(src: string): boolean {
+  const failed = failedPictures.get(src);
+  return failed !== undefined && Date.now() < failed.retryAt;
+}
+
+function pictureFailed(src: string): void {
+  const failures = (failedPictures.get(src)?.failures ?? 0) + 1;
+  const wait = Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (failures - 1));
+  failedPictures.set(src, { failures, retryAt: Date.now() + wait });
+}
+
 // Addresses whose picture has loaded in this run, newest last. A row that scrolls back into view, or
 // whose element a list hands to another row, then shows its picture straight away (the browser holds
 // it and decodes it off the main thread) instead of a loading mark for a frame or two.
@@ -41,9 +59,12 @@ export function NetworkImage({
 }) {
   const usable = typeof src === 'string' && src !== '';
   // Outcomes are kept per address, so a new address starts loading and a cached picture that loads
-  // before any effect could run is never put back to loading.
+  // before any effect could run is never put back to loading. A picture that failed a moment ago is
+  // not asked for again until its wait is over (see failedPictures).
   const [loaded, setLoaded] = useState<string | undefined>();
-  const [failed, setFailed] = useState<string | undefined>();
+  const [failed, setFailed] = useState<string | undefined>(() =>
+    usable && waitingAfterFailure(src) ? src : undefined,
+  );
   const state =
     !usable || failed === src ? 'failed' : loaded === src || shown.has(src) ? 'loaded' : 'loading';
 
@@ -78,10 +99,12 @@ export function NetworkImage({
           }
         }}
         onLoad={() => {
+          failedPictures.delete(src as string);
           noteShown(src as string);
           setLoaded(src as string);
         }}
         onError={() => {
+          pictureFailed(src as string);
           setFailed(src as string);
           onError?.();
         }}

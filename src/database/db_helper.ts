@@ -115,6 +115,25 @@ export class DBHelper {
     return write;
   }
 
+  /**
+   * The themes and subthemes of the sets on the device (owned or wished), with how many sets each has,
+   * by theme then subtheme; a set without a subtheme counts under "".
+   */
+  async getStoredThemes(): Promise<Array<{ theme: string; subtheme: string; count: number }>> {
+    const database = await this.db;
+    const rows = await database.rawQuery(
+      "SELECT theme, COALESCE(subtheme, '') AS subtheme, COUNT(*) AS count FROM bricks " +
+        "WHERE (inCollection = 1 OR inWishlist = 1) AND theme IS NOT NULL AND theme <> '' " +
+        "GROUP BY theme, COALESCE(subtheme, '') ORDER BY theme, subtheme",
+      [],
+    );
+    return rows.map((row) => ({
+      theme: String(row['theme']),
+      subtheme: String(row['subtheme']),
+      count: Number(row['count']),
+    }));
+  }
+
   /** The stored record with this id, or undefined when there is none. */
   async getItemsById(id: number): Promise<BrickModel | undefined> {
     const database = await this.db;

@@ -4,7 +4,9 @@ import { appDevSetting } from '../../server/settings';
 import { setConfig } from '../config';
 import { closedPort } from '../web_service/testing/loopback_server';
 import { FilterByThemeViewModel } from './filter_by_theme_view_model';
-import { NO_INTERNET } from './testing/details_back_end';
+import { NO_INTERNET, set } from './testing/details_back_end';
+import { DBHelper } from '../database/db_helper';
+import { createNodeEngine } from '../platform/sqlite/node_engine';
 import { RecordingContext } from './testing/recording_context';
 
 let server: RunningServer;
@@ -85,5 +87,50 @@ describe('FilterByThemeViewModel', () => {
     server.faults.add({ path: '/wp-json/vantora/v1/getSubthemes', kind: 'malformed', times: 1 });
     await vm.fetchSubThemeList(theme);
     expect([theme.subthemeList, vm.subthemeFailure(theme)]).toEqual([undefined, 'failed']);
+  });
+});
+
+describe("an on-device list's chooser without the catalogue", () => {
+  beforeEach(async () => {
+    await DBHelper.useEngineForTests(await createNodeEngine());
+  });
+  afterAll(() => DBHelper.useEngineForTests(undefined));
+
+  it('offers the themes of the stored sets, with their subthemes and counts; back online, the catalogue', async () => {
+    const db = new DBHelper();
+    db.addBrickToList(set(1, { theme: 'Star Wars', subtheme: 'UCS', inCollection: 1 }));
+    db.addBrickToList(set(2, { theme: 'Star Wars', subtheme: 'UCS', inWishlist: 1 }));
+    db.addBrickToList(set(3, { theme: 'Star Wars', subtheme: '', inCollection: 1 }));
+    db.addBrickToList(set(4, { theme: 'City', subtheme: 'Police', inCollection: 1 }));
+    // Stored once, no longer on either list: not offered.
+    db.addBrickToList(set(5, { theme: 'Castle', subtheme: '', inCollection: 0, inWishlist: 0 }));
+    await DBHelper.whenIdle();
+
+    server.faults.add({ path: '/wp-json/vantora/v1/getThemes', kind: 'status', status: 500 });
+    const context = new RecordingContext();
+    const vm = new FilterByThemeViewModel(true);
+    vm.setUI(context);
+    await vi.waitFor(() => expect(vm.fromStoredSets).toBe(true));
+    expect(vm.themesFailure).toBeUndefined();
+    expect(vm.themeList.map((t) => [t.theme, t.setCount, t.subthemeCount])).toEqual([
+      ['City', 1, 1],
+      ['Star Wars', 3, 1],
+    ]);
+    expect(vm.themeList[1]!.subthemeList!.map((s) => [s.subtheme, s.setCount])).toEqual([['UCS', 2]]);
+
+    await vm.fetchThemeList();
+    expect(vm.fromStoredSets).toBe(false);
+    expect(vm.themeList.length).toBeGreaterThan(2);
+    vm.dispose();
+  });
+
+  it('without stored sets it says the themes could not be loaded', async () => {
+    server.faults.add({ path: '/wp-json/vantora/v1/getThemes', kind: 'malformed' });
+    const vm = new FilterByThemeViewModel(true);
+    vm.setUI(new RecordingContext());
+    await vi.waitFor(() => expect(vm.themesFailure).toBe('failed'));
+    await DBHelper.whenIdle();
+    expect([vm.fromStoredSets, vm.themeList]).toEqual([false, []]);
+    vm.dispose();
   });
 });

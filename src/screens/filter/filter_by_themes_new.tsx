@@ -5,6 +5,7 @@ import { ThemeChooser } from './theme_chooser';
 export function FilterByThemesNew({ viewModel }: { viewModel: FilterableList }) {
   return (
     <ThemeChooser
+      storedSetsFallback
       choose={(theme, subtheme) => {
         viewModel.localFilteringModel.theme = theme;
         viewModel.localFilteringModel.subtheme = subtheme;

@@ -13,6 +13,8 @@ import { SavedCopyLine } from '../../components/saved_copy_line';
 import type { LoadFailure } from '../../view_models/load_failure';
 import './theme_chooser.css';
 
+const STORED_SETS_THEMES = 'Offline · the themes of the sets on this device';
+
 /** What a choice writes: a theme (subtheme "") or a subtheme with its parent theme. */
 export type ChooseTheme = (theme: string, subtheme: string) => void;
 
@@ -135,10 +137,17 @@ function ExpandableThemeItem({
  * written by `choose` and closes the chooser; a choice made from an unfolding row's name hands the
  * theme's name back as the result.
  */
-export function ThemeChooser({ choose }: { choose: ChooseTheme }) {
+export function ThemeChooser({
+  choose,
+  storedSetsFallback = false,
+}: {
+  choose: ChooseTheme;
+  /** an on-device list's chooser: without the catalogue it offers the themes of the stored sets */
+  storedSetsFallback?: boolean;
+}) {
   const context = useScreenContext();
   const filterByThemeViewModel = useViewModel(
-    () => new FilterByThemeViewModel(),
+    () => new FilterByThemeViewModel(storedSetsFallback),
     (vm) => vm.setUI(context),
   );
   const { pop: popSelf } = useNav();
@@ -198,6 +207,11 @@ export function ThemeChooser({ choose }: { choose: ChooseTheme }) {
   return (
     <SimplePage title="Themes" closeIcon closeAtEnd className="vt-theme-chooser">
       {!vm.busy && vm.themeList.length > 0 && <SavedCopyLine savedOn={vm.themesSavedOn} />}
+      {!vm.busy && vm.fromStoredSets && (
+        <p className="vt-saved-copy" role="status" data-testid="saved-copy">
+          {STORED_SETS_THEMES}
+        </p>
+      )}
       {body}
     </SimplePage>
   );
