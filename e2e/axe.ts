@@ -39,26 +39,53 @@ export async function expectReachable(
         const box = el.getBoundingClientRect();
         return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
       };
+      // Marks left by an earlier walk would count as reached.
+      document.querySelectorAll('[data-reach]').forEach((el) => el.removeAttribute('data-reach'));
       const found = [...root.querySelectorAll(selector)].filter(visible);
       // A control inside another (a native button in an ion-button) is reached through the outer one.
       const outer = found.filter((el) => !found.some((other) => other !== el && other.contains(el)));
       outer.forEach((el, i) => el.setAttribute('data-reach', String(i)));
       return outer.map((el) => el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40));
     }, CONTROLS);
-  const reached = new Set<string>();
   if (fromTop) await page.locator('body').evaluate((body) => (body as HTMLElement).focus());
-  const focusedMark = () =>
-    page.evaluate(() => {
+  // The page notes the focused control as each Tab is let go, so the walk asks the page only now and
+  // then, and stops once every control has been reached: a round trip per press is slow on a busy machine.
+  await page.evaluate(() => {
+    const w = window as unknown as { __reached?: Set<string> };
+    const focusedMark = () => {
       let el: Element | null = document.activeElement;
       while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
       const root = el?.getRootNode();
       const host = root instanceof ShadowRoot ? root.host : el;
       return host?.closest('[data-reach]')?.getAttribute('data-reach') ?? null;
-    });
-  for (let press = 0; press <= controls.length * 2 + 10; press++) {
-    if (press > 0) await page.keyboard.press('Tab');
-    const mark = await focusedMark();
-    if (mark !== null) reached.add(mark);
+    };
+    const reached = new Set<string>();
+    const note = () => {
+      const mark = focusedMark();
+      if (mark !== null) reached.add(mark);
+    };
+    note();
+    w.__reached = reached;
+    window.addEventListener(
+      'keyup',
+      (e) => {
+        if (e.key === 'Tab' && w.__reached === reached) note();
+      },
+      true,
+    );
+  });
+  const reachedNow = () =>
+    page.evaluate(() => [...((window as unknown as { __reached: Set<string> }).__reached ?? [])]);
+  let reached = new Set(await reachedNow());
+  for (
+    let presses = 0, budget = controls.length * 2 + 10;
+    presses < budget && reached.size < controls.length;
+  ) {
+    // At least as many presses as controls are still to be reached, in one go.
+    const batch = Math.min(budget - presses, controls.length - reached.size);
+    for (let i = 0; i < batch; i++) await page.keyboard.press('Tab');
+    presses += batch;
+    reached = new Set(await reachedNow());
   }
   const missed = controls.filter((_, i) => !reached.has(String(i)));
   expect(missed, `controls of ${screen} that Tab never reaches`).toEqual([]);

@@ -135,7 +135,14 @@ test.describe('Home hands a search over to Explore', () => {
     await expectResults(page, 'Star Wars (15 sets)');
     expect(sent.at(-1)).toMatchObject({ theme: ['star-wars'], query: '', number: '' });
     await expect(results(page).nth(5)).toBeVisible();
-    for (const row of await results(page).all()) await expect(row).toContainText('Star Wars');
+    // The rows drawn at one moment, read together: the list draws fewer rows once the promotion above
+    // them has come, so a row counted earlier may be gone by the time it is looked at.
+    await expect
+      .poll(async () => {
+        const texts = await results(page).allTextContents();
+        return texts.length === 0 ? ['no rows'] : texts.filter((text) => !text.includes('Star Wars'));
+      })
+      .toEqual([]);
   });
 
   test("a theme tile searches the tile's slugs", async ({ page }) => {

@@ -1,6 +1,7 @@
 // The app without the network, after one visit: it opens from its service worker, says "No Internet !"
 // where it would reach the network, and recovers by itself when the network returns.
 import { expect, test, type Page } from '@playwright/test';
+import { E2E_SERVER_PORT } from './e2e_env';
 import { test as cameraTest } from './fake_camera';
 import { backOnline, bottomItem, chooseYear, openApp, openAppOffline, today, visitOnce } from './helpers';
 
@@ -95,6 +96,39 @@ cameraTest(
     await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
   },
 );
+
+test.describe(() => {
+  // Requests a service worker makes are not routed: without one, every answer of the back end fails.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the "No Internet !" notice leaves the bottom bar free: a tab opens while it shows', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // The app's files come from the network, the back end's answers do not.
+    await page.route(new RegExp(`//127\\.0\\.0\\.1:${E2E_SERVER_PORT}/`), (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await openApp(page);
+    await expect(notice(page)).toBeVisible();
+    // From here the notice stays: its 4 seconds run on the page's clock, stopped a moment from now (ahead
+    // of the time this call takes, and well within the notice's time).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    const tab = bottomItem(page, 'Wishlist');
+    const box = (await tab.boundingBox())!;
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('.vt-bottom-item')?.textContent ?? null,
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        ),
+      )
+      .toBe('Wishlist');
+    await tab.click();
+    await expect(list(page, 'Wishlist')).toBeVisible();
+    await expect(notice(page)).toBeVisible();
+  });
+});
 
 /** Whether an image shows a picture (it loaded), rather than being broken or still loading. */
 async function shows(image: ReturnType<Page['locator']>): Promise<boolean> {

@@ -82,7 +82,10 @@ test('offline after one visit and a reload: what was seen opens from its saved c
   // The dashboard was never seen either: its panel, no placeholder 5 s on.
   await bottomItem(page, 'Home').click();
   await bottomItem(page, 'Explore').click();
-  await expect(explore(page).getByTestId('load-failure')).toContainText("You're offline");
+  // Its one panel, once every row has failed: rows failing one by one show a small panel each until then.
+  await expect(
+    explore(page).locator('[data-testid="load-failure"]:not(.vt-load-failure-compact)'),
+  ).toContainText("You're offline");
   await expect(explore(page).locator('.vt-explore-item-placeholder')).toHaveCount(0, { timeout: 5_000 });
 
   // Back online, the search that was never seen comes by itself.
