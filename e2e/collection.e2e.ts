@@ -300,6 +300,34 @@ test('import by uploading a CSV file', async ({ page }) => {
     .toEqual(['Bugatti Chiron', 'Millennium Falcon']);
 });
 
+test('the search field over the Collection finds sets by name and number, and the summary line follows', async ({
+  page,
+}) => {
+  await openApp(page);
+  await storeSets(page, ['75192', '10179', '75313'], { inCollection: 1 });
+  await openTab(page, 'Collection');
+  await expect(rows(page)).toHaveCount(3);
+  const search = tab(page, 'Collection').getByRole('searchbox', { name: 'Search in Collection' });
+  const line = tab(page, 'Collection').getByTestId('summary-line');
+
+  await search.fill('falcon');
+  await expect(rows(page)).toHaveCount(2);
+  // Newest first, as the tab orders it.
+  expect(await rowNames(page)).toEqual(['Millennium Falcon', "Ultimate Collector's Millennium Falcon"]);
+  await expect(line).toContainText(/^2 sets · /);
+  await shot(page, 'collection-search');
+
+  await search.fill('75192-1');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(line).toContainText(/^1 set · /);
+
+  await search.fill('castle');
+  await expect(tab(page, 'Collection').locator('.vt-list-empty')).toContainText('No sets match “castle”');
+  await tab(page, 'Collection').getByRole('button', { name: 'Clear search' }).click();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(search).toHaveValue('');
+});
+
 test('import by the code of a 5,000-set export: looked up in parts with progress, every known set stored', async ({
   page,
 }) => {

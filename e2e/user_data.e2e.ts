@@ -91,9 +91,13 @@ test('both lists export as CSV files that the app imports again', async ({ page 
   const collection = await download(page, () => openDrawerEntry(page, 'Export Collection'));
   expect(collection.name).toMatch(/^vantora-collection-\d{4}-\d{2}-\d{2}\.csv$/);
   const lines = collection.text.split('\r\n');
-  expect(lines[0]).toBe('Number,Name,Theme,Subtheme,Year,Pieces,Minifigures,Owned,Wished');
-  expect(lines[1]).toBe('75192-1,Millennium Falcon,Star Wars,Ultimate Collector Series,2017,7541,8,1,0');
-  expect(lines[2]).toMatch(/^10179-1,Ultimate Collector's Millennium Falcon,.*,1,1$/);
+  expect(lines[0]).toBe(
+    'Number,Name,Theme,Subtheme,Year,Pieces,Minifigures,Owned,Wished,Copies,Condition,Paid,Currency,Acquired,Notes',
+  );
+  expect(lines[1]).toBe(
+    '75192-1,Millennium Falcon,Star Wars,Ultimate Collector Series,2017,7541,8,1,0,1,,,,,',
+  );
+  expect(lines[2]).toMatch(/^10179-1,Ultimate Collector's Millennium Falcon,.*,1,1,1,,,,,$/);
   expect(lines.slice(3)).toEqual(['']);
   await expect(page.locator('.vt-notice')).toContainText('Exported 2 sets of your collection.');
 
@@ -105,7 +109,7 @@ test('both lists export as CSV files that the app imports again', async ({ page 
   const wishlist = await download(page, () => page.getByRole('button', { name: 'Export Wishlist' }).click());
   expect(wishlist.name).toMatch(/^vantora-wishlist-.*\.csv$/);
   expect(wishlist.text.split('\r\n').slice(1, 3)).toEqual([
-    "10305-1,Lion Knights' Castle,Icons,Castle,2022,4514,22,0,1",
+    "10305-1,Lion Knights' Castle,Icons,Castle,2022,4514,22,0,1,0,,,,,",
     expect.stringMatching(/^10179-1,/),
   ]);
 
@@ -162,7 +166,9 @@ test('a backup restored after the site storage was cleared gives back both lists
   await expect(alert).toContainText('3 sets: 3 new, 0 already here');
   await page.screenshot({ path: test.info().outputPath('restore-preview.png') });
   await alert.getByRole('button', { name: 'Restore' }).click();
-  await expect(topPage(page).getByRole('status')).toHaveText('Restored 3 sets: 3 new, 0 already here.');
+  await expect(topPage(page).getByRole('status')).toHaveText(
+    'Restored 3 sets: 3 new, 0 already here, 0 with newer details in the file.',
+  );
   await page.screenshot({ path: test.info().outputPath('restored.png') });
   expect(await lists(page)).toEqual(before);
 
@@ -188,19 +194,29 @@ test('the Collection tab sums up its list, and the summary draws its bars', asyn
   await openTab(page, 'Collection');
   const line = topPage(page).getByTestId('summary-line');
   await expect(line).toHaveText(/^3 sets · 17,250 pieces · 35 minifigures/);
+  // Copies × retail price, in the locale's price (US dollars here).
+  await expect(line.getByTestId('value-line')).toHaveText('Worth $1,699.97');
   await page.screenshot({ path: test.info().outputPath('collection-line.png') });
 
   await line.click();
   const summary = topPage(page);
   await expect(summary.locator('ion-title')).toHaveText('Summary');
   await expect(summary.locator('.vt-summary-total')).toHaveText(['3Sets', '17,250Pieces', '35Minifigures']);
-  const bars = summary.locator('.vt-bar');
+  const bars = summary.getByRole('img', { name: 'Owned sets per theme', exact: true }).locator('.vt-bar');
   await expect(bars).toHaveCount(2);
   await expect(bars.nth(0)).toHaveAttribute('data-label', 'Star Wars');
   await expect(bars.nth(0)).toHaveAttribute('data-value', '2');
   await expect(bars.nth(1)).toHaveAttribute('data-label', 'Icons');
   expect((await bars.nth(0).locator('rect').boundingBox())?.width).toBeGreaterThan(100);
   await expect(summary.locator('.vt-column')).toHaveCount(3);
+  await expect(summary.getByTestId('summary-value')).toContainText('$1,699.97Retail value');
+  await expect(summary.getByTestId('summary-value')).toContainText('—Paid');
+  const valueBars = summary
+    .getByRole('img', { name: 'Retail value of the owned sets per theme' })
+    .locator('.vt-bar');
+  await expect(valueBars).toHaveCount(2);
+  await expect(valueBars.nth(0)).toHaveAttribute('data-label', 'Star Wars');
+  await expect(valueBars.nth(0)).toHaveAttribute('data-value', String(79999 + 49999));
   await page.screenshot({ path: test.info().outputPath('summary.png') });
 
   // Unmarking a set from the list: the line follows at once on return.
@@ -211,4 +227,12 @@ test('the Collection tab sums up its list, and the summary draws its bars', asyn
   await expect(topPage(page).getByTestId('summary-line')).toHaveText(
     /^2 sets · 12,736 pieces · 13 minifigures/,
   );
+});
+
+test('the Wishlist tab counts its sets with their retail total', async ({ page }) => {
+  await mark(page, '10305', CASTLE, ['wishlist']);
+  await mark(page, '75192', FALCON, ['wishlist']);
+  await openApp(page);
+  await openTab(page, 'Wishlist');
+  await expect(topPage(page).getByTestId('summary-line')).toHaveText('2 sets · $1,199.98 retail');
 });

@@ -10,12 +10,13 @@ export type ExportReading =
 
 // First header cell of each site's export, compared without case.
 const HEADERS: Record<string, ExportSource> = { number: 'Brickset', 'set number': 'Rebrickable' };
-// The app's own export starts with "Number" too; its whole header line tells it apart.
+// The app's own export starts with "Number" too; its first nine header cells tell it apart (newer
+// exports add columns after them).
 const APP_HEADER = 'number,name,theme,subtheme,year,pieces,minifigures,owned,wished';
 
 function sourceOf(header: readonly string[]): ExportSource | undefined {
   const cells = header.map((cell) => cell.trim().toLowerCase());
-  if (cells.join(',') === APP_HEADER) return 'Vantora';
+  if (cells.slice(0, 9).join(',') === APP_HEADER) return 'Vantora';
   return HEADERS[cells[0] ?? ''];
 }
 

@@ -12,13 +12,32 @@ export function SummaryLine({ line }: { line: SummaryLineViewModel }) {
       type="button"
       className="vt-summary-line"
       data-testid="summary-line"
-      aria-label={line.text ? `${line.text}. Open the summary` : 'Summary'}
+      aria-label={
+        line.text ? `${[line.text, line.valueText].filter(Boolean).join(' ')}. Open the summary` : 'Summary'
+      }
       onClick={() => void navigator.pushNamed('collection_summary', line.filter)}
     >
-      <span className="vt-summary-line-text">{line.text}</span>
+      <span className="vt-summary-line-texts">
+        <span className="vt-summary-line-text">{line.text}</span>{' '}
+        {line.valueText && (
+          <span className="vt-summary-line-text vt-summary-line-value" data-testid="value-line">
+            {line.valueText}
+          </span>
+        )}
+      </span>
       <span className="vt-summary-line-more" aria-hidden="true">
         ›
       </span>
     </button>
+  );
+}
+
+/** "5 sets · $1,234.95 retail" over the Wishlist: the same line, with no page behind it. */
+export function WishLine({ line }: { line: SummaryLineViewModel }) {
+  useListen(line);
+  return (
+    <p className="vt-summary-line vt-summary-line-static" data-testid="summary-line">
+      <span className="vt-summary-line-text">{line.text}</span>
+    </p>
   );
 }

@@ -4,6 +4,7 @@ import { createNodeEngine } from '../platform/sqlite/node_engine';
 import {
   BACKUP_COLUMNS,
   backupText,
+  BACKUP_VERSION,
   makeBackup,
   NEWER_BACKUP,
   NOT_A_BACKUP,
@@ -12,6 +13,8 @@ import {
 } from '../user_data/backup_file';
 import { BackupStore } from './backup_restore';
 import { DBHelper } from './db_helper';
+import { SetCopiesStore } from './set_copies_store';
+import type { Row } from '../platform/sqlite/types';
 
 /** A new, empty database, as on a new device (or after the site's storage was cleared). */
 async function freshDatabase(): Promise<void> {
@@ -81,13 +84,13 @@ describe('backup and restore', () => {
     const backup = readOk(text);
     expect(backup).toMatchObject({
       format: 'vantora-backup',
-      version: 1,
+      version: BACKUP_VERSION,
       exportedAt: '2026-12-21T01:00:00.000Z',
     });
     expect(Object.keys(backup.sets[0]!)).toEqual(Object.keys(BACKUP_COLUMNS));
 
     await freshDatabase(); // the site's storage cleared
-    expect(await store.preview(backup.sets)).toEqual({ total: 4, added: 4, present: 0 });
+    expect(await store.preview(backup.sets)).toEqual({ total: 4, added: 4, present: 0, newer: 0 });
     await store.restore(backup.sets);
     expect(await allRows()).toEqual(before);
     const lists = new DBHelper();
@@ -175,6 +178,7 @@ describe('backup and restore', () => {
       total: 2,
       added: device ? 0 : 1,
       present: device ? 2 : 1,
+      newer: 0,
     });
     await store.restore(backup.sets);
     const helper = new DBHelper();
@@ -185,7 +189,7 @@ describe('backup and restore', () => {
   it('a big restore goes in parts, telling how far it has come, and writes every set', async () => {
     const backup = await backupOf(Array.from({ length: 2500 }, (_, i) => brick(i + 1, { inCollection: 1 })));
     const done: number[] = [];
-    await store.restore(backup.sets, (n) => done.push(n));
+    await store.restore(backup.sets, backup, (n) => done.push(n));
     expect(done).toEqual([1000, 2000, 2500]);
     expect(await allRows()).toHaveLength(2500);
   });
@@ -225,7 +229,7 @@ describe('files that are refused', () => {
     ['a JSON list', '[1, 2]', NOT_A_BACKUP],
     ['not UTF-8', new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]), NOT_A_BACKUP],
     ['another format name', edit((d) => (d['format'] = 'other-app-backup')), NOT_A_BACKUP],
-    ['a newer version', edit((d) => (d['version'] = 2)), NEWER_BACKUP],
+    ['a newer version', edit((d) => (d['version'] = BACKUP_VERSION + 1)), NEWER_BACKUP],
     ['no version', edit((d) => delete d['version']), 'damaged'],
     ['no list of sets', edit((d) => (d['sets'] = {})), 'damaged'],
     ['a set without a field', edit((d) => delete firstSet(d)['pieces']), 'set 1 has no "pieces"'],
@@ -244,5 +248,132 @@ describe('files that are refused', () => {
 
   it('an older file version is read', () => {
     expect(readOk(edit(() => undefined)).sets).toHaveLength(1);
+  });
+});
+
+describe('copies, notes and prices in the backup', () => {
+  const copies = new SetCopiesStore();
+  const details = () =>
+    store.allDetails().then((d) => ({
+      copies: d.copies.map(({ id: _id, added: _added, ...rest }) => rest),
+      notes: d.notes.map(({ changed: _changed, ...rest }) => rest),
+      retailPrices: d.retailPrices,
+    }));
+
+  async function collectorsDevice() {
+    await storeSets([
+      brick(1, { inCollection: 1, price: '799.99', price_01: '649.99' }),
+      brick(2, { inWishlist: 1 }),
+    ]);
+    const [first] = (await copies.read(1)).copies;
+    const [, second] = await copies.addCopy(1, 'EUR');
+    await copies.editCopy(first!.id, {
+      condition: 'Sealed',
+      paidCents: 79999,
+      currency: 'USD',
+      acquired: '2024-05-31',
+    });
+    await copies.editCopy(second!.id, { condition: 'Built' });
+    await copies.saveNote(1, 'One sealed, one built');
+    await copies.saveNote(2, 'For the birthday');
+  }
+
+  it('go through a backup and back: wipe and restore give the very same details', async () => {
+    await collectorsDevice();
+    const before = await details();
+    const text = backupText(makeBackup(await allRows(), new Date(), await store.allDetails()));
+    const backup = readOk(text);
+    expect(backup.version).toBe(2);
+    await freshDatabase();
+    await store.restore(backup.sets, backup);
+    expect(await details()).toEqual(before);
+    expect(before.copies).toHaveLength(2);
+    expect(before.retailPrices).toEqual([
+      {
+        setId: 1,
+        price_cents: 79999,
+        price_currency: 'USD',
+        price_01_cents: 64999,
+        price_01_currency: 'GBP',
+      },
+    ]);
+  });
+
+  it('keep, per set, the copies and note of the side that changed them last', async () => {
+    await collectorsDevice();
+    const older = readOk(backupText(makeBackup(await allRows(), new Date(), await store.allDetails())));
+    // Changed here after the backup: set 1 keeps what it has here.
+    await copies.saveNote(1, 'Changed here later');
+    const [, built] = (await copies.read(1)).copies;
+    await copies.removeCopy(1, built!.id);
+    expect(await store.preview(older.sets, older)).toMatchObject({ present: 2, newer: 0 });
+    await store.restore(older.sets, older);
+    expect(await copies.read(1)).toMatchObject({
+      note: 'Changed here later',
+      copies: [{ condition: 'Sealed' }],
+    });
+
+    // A file changed later than here: its copies and note are taken, and told in the preview.
+    const newer = readOk(backupText(makeBackup(await allRows(), new Date(), await store.allDetails())));
+    const note = newer.notes.find((n) => n['setId'] === 1)!;
+    note['note'] = 'From the other phone';
+    note['changed'] = Date.now() + 60_000;
+    newer.copies.push({ ...newer.copies[0]!, condition: 'Incomplete' });
+    expect(await store.preview(newer.sets, newer)).toMatchObject({ present: 2, newer: 1 });
+    await store.restore(newer.sets, newer);
+    const taken = await copies.read(1);
+    expect(taken.note).toBe('From the other phone');
+    expect(taken.copies.map((c) => c.condition)).toEqual(['Sealed', 'Incomplete']);
+  });
+
+  it('a version 1 file restores as before: flags merged, one copy for each owned set', async () => {
+    await storeSets([brick(1, { inCollection: 1 }), brick(2, { inWishlist: 1 })]);
+    // A file as the first version wrote it: the set rows alone.
+    const { copies: _c, notes: _n, retailPrices: _p, ...made } = makeBackup(await allRows(), new Date());
+    const v1 = JSON.stringify({ ...made, version: 1 });
+    const backup = readOk(v1);
+    expect(backup).toMatchObject({ version: 1, copies: [], notes: [], retailPrices: [] });
+    await freshDatabase();
+    await storeSets([brick(2, { inCollection: 1 })]);
+    await copies.addCopy(2, 'GBP');
+    await store.restore(backup.sets, backup);
+    const owned = await (
+      await new DBHelper().db
+    ).rawQuery(
+      'SELECT id, inCollection, inWishlist, (SELECT count(*) FROM copies WHERE setId = bricks.id) AS copies FROM bricks ORDER BY id',
+    );
+    expect(owned).toEqual([
+      { id: 1, inCollection: 1, inWishlist: 0, copies: 1 },
+      { id: 2, inCollection: 1, inWishlist: 1, copies: 2 },
+    ]);
+  });
+
+  it.each<[string, (d: Record<string, unknown[]>) => void, string]>([
+    [
+      'a copy of a set the file does not hold',
+      (d) => ((d['copies']![0] as Row)['setId'] = 99),
+      'copy 1 is of a set',
+    ],
+    [
+      'a condition not known',
+      (d) => ((d['copies']![0] as Row)['condition'] = 'Mint'),
+      'copy 1 has a wrong "condition"',
+    ],
+    ['a day that is none', (d) => ((d['copies']![0] as Row)['acquired'] = '2024-02-30'), 'wrong "acquired"'],
+    [
+      'a note too long',
+      (d) => ((d['notes']![0] as Row)['note'] = 'x'.repeat(2001)),
+      'note 1 has a wrong "note"',
+    ],
+    ['no list of copies', (d) => delete d['copies'], 'no list of copies'],
+  ])('refuse %s', async (_what, change, message) => {
+    await collectorsDevice();
+    const document = JSON.parse(
+      backupText(makeBackup(await allRows(), new Date(), await store.allDetails())),
+    ) as Record<string, unknown[]>;
+    change(document);
+    const reading = readBackup(encode(JSON.stringify(document)));
+    expect(reading.ok).toBe(false);
+    if (!reading.ok) expect(reading.message).toContain(message);
   });
 });

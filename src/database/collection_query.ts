@@ -25,6 +25,21 @@ export interface CollectionFilter {
   theme: string;
   subtheme: string;
   year: string;
+  /** Words the set's name, number or theme must hold (each word as a word's start); "" = any. */
+  search?: string;
+}
+
+/**
+ * The full-text query of what the user typed: every word must start a word of the set's name,
+ * number or theme. Each word goes quoted, so no text typed can be read as query syntax. Undefined
+ * when the text holds no word.
+ */
+export function searchMatch(text: string): string | undefined {
+  const words = text
+    .split(/\s+/)
+    .filter((word) => /[\p{L}\p{N}]/u.test(word))
+    .map((word) => `"${word.replace(/"/g, '""')}"*`);
+  return words.length > 0 ? words.join(' ') : undefined;
 }
 
 export function collectionQuery(filter: CollectionFilter): CollectionQuery {
@@ -45,6 +60,12 @@ export function collectionQuery(filter: CollectionFilter): CollectionQuery {
     where += ' AND ' + column + '=?';
     // The year goes as text; the column is INTEGER, so SQLite compares it as a number.
     whereArgs.push(value);
+  }
+  const match = searchMatch(filter.search ?? '');
+  if (match !== undefined) {
+    // Through the index: the matching ids come from it, never from a scan of the rows.
+    where += ' AND bricks.id IN (SELECT rowid FROM bricks_search WHERE bricks_search MATCH ?)';
+    whereArgs.push(match);
   }
   return { where, whereArgs, orderBy: `${orderColumn} ${direction}` };
 }

@@ -3,6 +3,7 @@ import { BrickModel, type BrickFields } from '../model/brick_model';
 import { createNodeEngine } from '../platform/sqlite/node_engine';
 import { CollectionSummaryStore, type SummaryFilter } from './collection_summary';
 import { DBHelper } from './db_helper';
+import { SetCopiesStore } from './set_copies_store';
 
 /** A new, empty database, as on a new device (or after the site's storage was cleared). */
 async function freshDatabase(): Promise<void> {
@@ -90,5 +91,92 @@ describe('collection summary', () => {
     // T01..T05 (15 sets), A, B and the set without a theme.
     expect(themes[15]).toEqual({ theme: undefined, sets: 18 });
     expect(themes.reduce((sum, t) => sum + t.sets, 0)).toBe((await store.totals(any)).sets);
+  });
+});
+
+describe('value', () => {
+  const priced = [
+    new BrickModel({
+      id: 200,
+      name: 'Falcon',
+      theme: 'Star Wars',
+      inCollection: 1,
+      price: '799.99',
+      price_01: '649.99',
+    }),
+    new BrickModel({
+      id: 201,
+      name: 'Fire Station',
+      theme: 'City',
+      inCollection: 1,
+      price: '99.99',
+      price_01: '89.99',
+    }),
+    new BrickModel({ id: 202, name: 'Police', theme: 'City', inCollection: 1 }),
+    new BrickModel({
+      id: 203,
+      name: 'Castle',
+      theme: 'Icons',
+      inWishlist: 1,
+      price: '399.99',
+      price_01: '349.99',
+    }),
+    new BrickModel({ id: 204, name: 'Tree House', theme: 'Ideas', inWishlist: 1 }),
+  ];
+  const copies = new SetCopiesStore();
+
+  beforeEach(async () => {
+    await freshDatabase();
+    await new DBHelper().addBricksToList(priced);
+    // Three copies of the Falcon, two of them with a price paid, in two currencies.
+    const [first] = (await copies.read(200)).copies;
+    const [, second, third] = [
+      ...(await copies.addCopy(200, 'EUR')),
+      ...(await copies.addCopy(200, 'EUR')).slice(2),
+    ];
+    await copies.editCopy(first!.id, { paidCents: 70000, currency: 'USD' });
+    await copies.editCopy(second!.id, { paidCents: 60000 });
+    await copies.editCopy(third!.id, { paidCents: 5000 });
+  });
+
+  it('is copies × retail price in the column asked for, with the sets without a price and what was paid', async () => {
+    expect(await store.value(any, 'price')).toEqual({
+      sets: 3,
+      retailCents: 3 * 79999 + 9999,
+      currency: 'USD',
+      unpriced: 1,
+      paid: [
+        { currency: 'USD', cents: 70000 },
+        { currency: 'EUR', cents: 65000 },
+      ],
+    });
+    expect(await store.value({ ...any, theme: 'City' }, 'price_01')).toMatchObject({
+      sets: 2,
+      retailCents: 8999,
+      currency: 'GBP',
+      unpriced: 1,
+      paid: [],
+    });
+    expect(await store.value({ ...any, search: 'falcon' }, 'price')).toMatchObject({
+      sets: 1,
+      retailCents: 3 * 79999,
+    });
+  });
+
+  it('of the wish list counts each set once', async () => {
+    expect(await store.value(any, 'price', false)).toEqual({
+      sets: 2,
+      retailCents: 39999,
+      currency: 'USD',
+      unpriced: 1,
+      paid: [],
+    });
+  });
+
+  it('per theme, most first, leaving out themes of no known value', async () => {
+    expect(await store.valuePerTheme(any, 'price')).toEqual([
+      { theme: 'Star Wars', retailCents: 3 * 79999 },
+      { theme: 'City', retailCents: 9999 },
+    ]);
   });
 });

@@ -50,7 +50,11 @@ describe('opening bricks.db', () => {
     expect(first).toBe(second);
     expect(createDB).toHaveBeenCalledTimes(1);
     // The set table by its very statement; the newer tables beside it, as an upgraded file has them.
-    expect(await rows("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).toEqual([
+    expect(
+      await rows(
+        "SELECT sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'bricks_search%' ORDER BY rowid",
+      ),
+    ).toEqual([
       { sql: CREATE_BRICKS_TABLE },
       ...COPIES_SCHEMA.filter((sql) => sql.startsWith('CREATE TABLE')).map((sql) => ({ sql })),
     ]);

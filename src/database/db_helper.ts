@@ -6,7 +6,7 @@ import { BrickModel } from '../model/brick_model';
 import { sqliteEngine } from '../platform/sqlite';
 import { collectionQuery, type CollectionFilter } from './collection_query';
 import { retailPriceRow } from './retail_prices';
-import { MIGRATIONS, SCHEMA_VERSION } from './schema';
+import { MIGRATIONS, SCHEMA_VERSION, SQL_NOW_MS } from './schema';
 import { buildUpsert } from './sql_text';
 import { migrationsBetween, openDatabase, type SqlExecutor, type SqliteDatabase } from './sqlite_port';
 import type { SqliteEngine, Statement } from '../platform/sqlite/types';
@@ -90,13 +90,24 @@ export class DBHelper {
    * Stores many records in one transaction (the collection import): all of them or, on failure,
    * none. Resolves once they are stored. A set that is stored already keeps its wish flag: the
    * records come fresh from the catalogue, and owning a set must not take it off the wish list.
+   * `copies` gives, by set id, how many copies an owned set is to have at least.
    */
-  addBricksToList(records: readonly BrickModel[]): Promise<void> {
+  addBricksToList(
+    records: readonly BrickModel[],
+    copies: ReadonlyMap<number, number> = new Map(),
+  ): Promise<void> {
     const statements: Statement[] = [];
     for (const record of records) {
       statements.push(buildUpsert('bricks', record.toDBMap(), 'id', ['inWishlist']));
       const prices = retailPriceRow(record);
       if (prices) statements.push(buildUpsert('retail_prices', prices, 'setId'));
+      // Owning the set gave it a copy; more up to the number asked for. Copies already here stay.
+      for (let more = 1; more < (copies.get(record.id) ?? 1); more++) {
+        statements.push({
+          sql: `INSERT INTO copies (setId, added) SELECT ?, ${SQL_NOW_MS} WHERE (SELECT count(*) FROM copies WHERE setId = ?) < ?`,
+          args: [record.id, record.id, more + 1],
+        });
+      }
     }
     const write =
       statements.length === 0 ? Promise.resolve() : this.db.then((database) => database.batch(statements));

@@ -47,7 +47,33 @@ async function addCopies(database: SqlExecutor): Promise<void> {
   await runAll(database, COPIES_TRIGGERS);
 }
 
+// The text a set's number is found by: "75192 75192-1", so that both forms match (a set without a
+// known variant is the first one, as the lists show it).
+const numberText = (row: 'new' | 'bricks') =>
+  `coalesce(${row}.number, '') || ' ' || coalesce(${row}.number, '') || '-' || CASE WHEN ${row}.numberVariant > 0 THEN ${row}.numberVariant ELSE 1 END`;
+
+const searchRow = (row: 'new' | 'bricks') => `${row}.name, ${numberText(row)}, ${row}.theme`;
+
+// Words keep their hyphens ("at-at", "75192-1"); accents do not count ("Pokémon" is "pokemon").
+export const SEARCH_SCHEMA: readonly string[] = [
+  `CREATE VIRTUAL TABLE bricks_search USING fts5(name, number, theme, tokenize = "unicode61 remove_diacritics 2 tokenchars '-'")`,
+  `CREATE TRIGGER bricks_search_insert AFTER INSERT ON bricks BEGIN INSERT INTO bricks_search (rowid, name, number, theme) VALUES (new.id, ${searchRow('new')}); END`,
+  // Marks rewrite the whole row: only a change of the searched columns touches the index.
+  `CREATE TRIGGER bricks_search_update AFTER UPDATE OF name, number, numberVariant, theme ON bricks WHEN old.name IS NOT new.name OR old.number IS NOT new.number OR old.numberVariant IS NOT new.numberVariant OR old.theme IS NOT new.theme BEGIN DELETE FROM bricks_search WHERE rowid = old.id; INSERT INTO bricks_search (rowid, name, number, theme) VALUES (new.id, ${searchRow('new')}); END`,
+];
+
+/** Version 3: a full-text index of the stored sets' names, numbers and themes, for the lists' search. */
+async function addSearchIndex(database: SqlExecutor): Promise<void> {
+  await runAll(database, SEARCH_SCHEMA);
+  await database.execute(
+    `INSERT INTO bricks_search (rowid, name, number, theme) SELECT bricks.id, ${searchRow('bricks')} FROM bricks`,
+  );
+}
+
 /** Each step brings a file from the version before it to its own. */
-export const MIGRATIONS: readonly Migration[] = [{ version: 2, migrate: addCopies }];
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 2, migrate: addCopies },
+  { version: 3, migrate: addSearchIndex },
+];
 
 export const SCHEMA_VERSION = Math.max(1, ...MIGRATIONS.map((m) => m.version));

@@ -3,7 +3,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { BrickModel } from '../model/brick_model';
 import { NOTE_MAX_LENGTH, type SetCopy } from '../model/set_copy';
 import { createNodeEngine } from '../platform/sqlite/node_engine';
-import { CREATE_BRICKS_TABLE, DATABASE_NAME, DBHelper } from './db_helper';
+import { CREATE_BRICKS_TABLE, DATABASE_NAME, DATABASE_VERSION, DBHelper } from './db_helper';
 import { SetCopiesStore } from './set_copies_store';
 import { openDatabase, type SqlExecutor } from './sqlite_port';
 import type { Row } from '../platform/sqlite/types';
@@ -11,6 +11,8 @@ import type { Row } from '../platform/sqlite/types';
 // Made by the app while its database was at version 1: five sets, three of them owned, one of them
 // also wished, one only wished, one neither; one without image addresses.
 const VERSION_1_FILE = new Uint8Array(readFileSync(new URL('./fixtures/bricks_v1.db', import.meta.url)));
+
+const ANY_ORDER = { orderColumn: 'name', direction: 'ASC', theme: '', subtheme: '', year: '' };
 
 async function rows(sql: string, args: (string | number)[] = []): Promise<Row[]> {
   return (await new DBHelper().db).rawQuery(sql, args);
@@ -41,7 +43,7 @@ describe('upgrading a version 1 file', () => {
     expect(before).toHaveLength(5);
 
     await DBHelper.useEngineForTests(await createNodeEngine({ [DATABASE_NAME]: VERSION_1_FILE }));
-    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: DATABASE_VERSION }]);
     expect(await rows("SELECT sql FROM sqlite_master WHERE name = 'bricks'")).toEqual([
       { sql: CREATE_BRICKS_TABLE },
     ]);
@@ -58,6 +60,11 @@ describe('upgrading a version 1 file', () => {
     expect(await rows('SELECT DISTINCT condition, paid_cents, currency, acquired FROM copies')).toEqual([
       { condition: null, paid_cents: null, currency: null, acquired: null },
     ]);
+    // Its sets are in the search index.
+    const found = (search: string) =>
+      new DBHelper().getMyCollectionIds({ ...ANY_ORDER, forCollection: true, search });
+    expect(await found('falcon')).toEqual([77, 78]);
+    expect(await found('75192-1')).toEqual([77]);
     // The upgraded file behaves as a new one: owning a set there makes its copy.
     new DBHelper().addBrickToList(set(91, { inCollection: 1 }));
     await DBHelper.whenIdle();

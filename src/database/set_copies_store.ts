@@ -8,6 +8,9 @@ import { SQL_NOW_MS } from './schema';
 import type { SqlExecutor, SqliteDatabase } from './sqlite_port';
 import type { Row } from '../platform/sqlite/types';
 
+// Within bounds for every platform's limit on bound variables.
+const IDS_PER_QUERY = 500;
+
 export interface SetCopies {
   copies: SetCopy[];
   note: string;
@@ -56,6 +59,35 @@ export class SetCopiesStore {
       const [note] = await executor.rawQuery('SELECT note FROM notes WHERE setId = ?', [setId]);
       return { copies, note: String(note?.['note'] ?? '') };
     });
+  }
+
+  /** The copies and notes of many sets at once (an export), by set id; sets with neither are left out. */
+  async readMany(setIds: readonly number[]): Promise<Map<number, SetCopies>> {
+    const found = new Map<number, SetCopies>();
+    const entry = (setId: number) => {
+      let details = found.get(setId);
+      if (!details) found.set(setId, (details = { copies: [], note: '' }));
+      return details;
+    };
+    await (
+      await this.db
+    ).serial(async (executor) => {
+      for (let start = 0; start < setIds.length; start += IDS_PER_QUERY) {
+        const chunk = setIds.slice(start, start + IDS_PER_QUERY);
+        const marks = chunk.map(() => '?').join(', ');
+        const copies = await executor.rawQuery(
+          `SELECT * FROM copies WHERE setId IN (${marks}) ORDER BY setId, added, id`,
+          chunk,
+        );
+        for (const row of copies) entry(Number(row['setId'])).copies.push(copyFromRow(row));
+        const notes = await executor.rawQuery(
+          `SELECT setId, note FROM notes WHERE note != '' AND setId IN (${marks})`,
+          chunk,
+        );
+        for (const row of notes) entry(Number(row['setId'])).note = String(row['note']);
+      }
+    });
+    return found;
   }
 
   /** One more copy of an owned set, in this currency; gives the set's copies now. */

@@ -57,3 +57,8 @@ export function currencyOfCountry(country: string | undefined): string {
 
 /** The catalogue's two retail prices of a set and their currencies (`price_01` is the British one). */
 export const RETAIL_CURRENCIES = { price: 'USD', price_01: 'GBP' } as const;
+
+/** Which of the two retail prices a country is shown: the British one in GB, else the other. */
+export function retailPriceOf(country: string | undefined): 'price' | 'price_01' {
+  return country === 'GB' ? 'price_01' : 'price';
+}

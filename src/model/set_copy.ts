@@ -48,6 +48,15 @@ export function parseCents(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
+/** "$49.99": an amount with its currency, grouped as the app writes its other figures. */
+export function formatMoney(cents: number, currency: string): string {
+  try {
+    return new Intl.NumberFormat('en-US', { style: 'currency', currency }).format(cents / 100);
+  } catch {
+    return `${(cents / 100).toFixed(2)} ${currency}`;
+  }
+}
+
 /** The amount as a plain decimal for an input field ("49.99"), "" when none. */
 export function centsText(cents: number | undefined): string {
   return cents === undefined ? '' : (cents / 100).toFixed(2);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { BrickModel } from '../model/brick_model';
+import type { SetCopy } from '../model/set_copy';
 import { collectionCsv, CSV_HEADER, exportFileName } from './collection_csv';
 import { readCsvText } from './csv_text';
 
@@ -35,6 +36,10 @@ const awkward = [
   new BrickModel({ number: 'COMCON001', numberVariant: 0, name: ' padded ', subtheme: '=1+1' }),
 ];
 
+// The copy columns of a set owned as one plain copy, and of a set not owned.
+const ONE_COPY = ['1', '', '', '', '', ''];
+const NOT_OWNED = ['0', '', '', '', '', ''];
+
 describe('CSV export', () => {
   it('reads back field for field, awkward names included, with the set number and its variant first', () => {
     const text = collectionCsv(awkward);
@@ -53,11 +58,12 @@ describe('CSV export', () => {
         '8',
         '1',
         '0',
+        ...ONE_COPY,
       ],
-      ['10497-2', 'The "Galaxy" Explorer', 'Icons', '', '0', '0', '', '0', '1'],
-      ['21318-1', 'Tree\r\nHouse\nTwo lines', '', '', '0', '0', '', '1', '1'],
-      ['40578-1', 'Ночной Ниндзяго 忍者 Café', 'Ninjago', '', '0', '0', '', '0', '0'],
-      ['COMCON001-1', ' padded ', '', '=1+1', '0', '0', '', '0', '0'],
+      ['10497-2', 'The "Galaxy" Explorer', 'Icons', '', '0', '0', '', '0', '1', ...NOT_OWNED],
+      ['21318-1', 'Tree\r\nHouse\nTwo lines', '', '', '0', '0', '', '1', '1', ...ONE_COPY],
+      ['40578-1', 'Ночной Ниндзяго 忍者 Café', 'Ninjago', '', '0', '0', '', '0', '0', ...NOT_OWNED],
+      ['COMCON001-1', ' padded ', '', '=1+1', '0', '0', '', '0', '0', ...NOT_OWNED],
     ]);
     // RFC 4180: quotes doubled inside a quoted field, every record ended by CR LF.
     expect(text).toContain('"The ""Galaxy"" Explorer"');
@@ -84,7 +90,60 @@ describe('CSV export', () => {
     const line = text.split('\r\n').slice(1).join('\r\n');
     expect(line.startsWith(`75192-1,${written},${written},`)).toBe(true);
     const read = readCsvText(new TextEncoder().encode(text), 10);
-    expect(read.ok && read.records[1]).toEqual(['75192-1', name, name, '', '0', '0', '', '0', '0']);
+    expect(read.ok && read.records[1]).toEqual([
+      '75192-1',
+      name,
+      name,
+      '',
+      '0',
+      '0',
+      '',
+      '0',
+      '0',
+      ...NOT_OWNED,
+    ]);
+  });
+
+  it('gives each owned set its copies, their conditions, prices and days, and its note', () => {
+    const falcon = new BrickModel({
+      id: 7,
+      number: '75192',
+      numberVariant: 1,
+      name: 'Falcon',
+      inCollection: 1,
+    });
+    const copy = (fields: Partial<SetCopy>): SetCopy => ({
+      id: 1,
+      setId: 7,
+      condition: undefined,
+      paidCents: undefined,
+      currency: '',
+      acquired: '',
+      added: 0,
+      ...fields,
+    });
+    const details = new Map([
+      [
+        7,
+        {
+          copies: [
+            copy({ condition: 'Sealed', paidCents: 79999, currency: 'USD', acquired: '2024-05-31' }),
+            copy({ condition: 'Built' }),
+            copy({ paidCents: 5000, currency: 'EUR' }),
+          ],
+          note: '=from a friend; box, dented',
+        },
+      ],
+    ]);
+    const read = readCsvText(new TextEncoder().encode(collectionCsv([falcon], details)), 10);
+    expect(read.ok && read.records[1]!.slice(-6)).toEqual([
+      '3',
+      'Sealed; Built; ',
+      '799.99; ; 50.00',
+      'USD; ; EUR',
+      '2024-05-31; ; ',
+      '=from a friend; box, dented',
+    ]);
   });
 
   it('an empty list gives the header line alone', () => {

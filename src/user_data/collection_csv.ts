@@ -5,6 +5,8 @@
 import Papa from 'papaparse';
 import { fullSetNumber, type BrickModel } from '../model/brick_model';
 import { FORMULA_CELL } from './csv_text';
+import type { SetCopies } from '../database/set_copies_store';
+import { centsText, type SetCopy } from '../model/set_copy';
 
 export const CSV_HEADER = [
   'Number',
@@ -16,10 +18,41 @@ export const CSV_HEADER = [
   'Minifigures',
   'Owned',
   'Wished',
+  // After the columns older readers know, so they read the file as before.
+  'Copies',
+  'Condition',
+  'Paid',
+  'Currency',
+  'Acquired',
+  'Notes',
 ] as const;
 
-/** The CSV text of the records, in the order given; lines end with CR LF. */
-export function collectionCsv(records: readonly BrickModel[]): string {
+/** Several copies' values in one cell, in copy order: "Sealed; Built"; "" when none has one. */
+function perCopy(copies: readonly SetCopy[], value: (copy: SetCopy) => string): string {
+  const values = copies.map(value);
+  return values.some((v) => v !== '') ? values.join('; ') : '';
+}
+
+function copyCells(owned: boolean, details: SetCopies | undefined): (string | number)[] {
+  const copies = owned ? (details?.copies ?? []) : [];
+  return [
+    owned ? Math.max(1, copies.length) : 0,
+    perCopy(copies, (c) => c.condition ?? ''),
+    perCopy(copies, (c) => centsText(c.paidCents)),
+    perCopy(copies, (c) => (c.paidCents === undefined ? '' : c.currency)),
+    perCopy(copies, (c) => c.acquired),
+    details?.note ?? '',
+  ];
+}
+
+/**
+ * The CSV text of the records, in the order given, with the copies and note of each set by its id;
+ * lines end with CR LF.
+ */
+export function collectionCsv(
+  records: readonly BrickModel[],
+  details: ReadonlyMap<number, SetCopies> = new Map(),
+): string {
   const rows = records.map((r) => [
     fullSetNumber(r),
     r.name,
@@ -30,6 +63,7 @@ export function collectionCsv(records: readonly BrickModel[]): string {
     r.minifigs,
     r.inCollection === 1 ? 1 : 0,
     r.inWishlist === 1 ? 1 : 0,
+    ...copyCells(r.inCollection === 1, details.get(r.id)),
   ]);
   // Papa quotes a field only when it holds a comma, a quote or a line break, and doubles its quotes.
   // A text a spreadsheet would run as a formula ("=HYPERLINK(…)") gets a leading apostrophe, which

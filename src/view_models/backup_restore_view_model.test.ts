@@ -66,7 +66,8 @@ describe('Backup & Restore page', () => {
       if (other.progress && progress.at(-1) !== other.progress.text) progress.push(other.progress.text);
     });
     await other.chooseBackup();
-    expect(other.pending?.preview).toEqual({ total: 3, added: 2, present: 1 });
+    // Set 1 was owned there, its copy made later than anything here: the file's copy is taken.
+    expect(other.pending?.preview).toEqual({ total: 3, added: 2, present: 1, newer: 1 });
     expect(await flags()).toEqual([
       [1, 0, 1],
       [9, 1, 0],
@@ -75,7 +76,10 @@ describe('Backup & Restore page', () => {
     await other.confirmRestore();
     expect(onRestored).toHaveBeenCalledTimes(1);
     expect(other.pending).toBeUndefined();
-    expect(other.status).toEqual({ text: 'Restored 3 sets: 2 new, 1 already here.', isError: false });
+    expect(other.status).toEqual({
+      text: 'Restored 3 sets: 2 new, 1 already here, 1 with newer details in the file.',
+      isError: false,
+    });
     expect(progress).toEqual(['Reading the backup…', 'Restoring sets… 0 of 3', 'Restoring sets… 3 of 3']);
     expect(other.progress).toBeUndefined();
     expect(await flags()).toEqual([
@@ -98,7 +102,7 @@ describe('Backup & Restore page', () => {
       },
     );
     await vm.chooseBackup();
-    expect(vm.pending?.preview).toEqual({ total: 1, added: 1, present: 0 });
+    expect(vm.pending?.preview).toEqual({ total: 1, added: 1, present: 0, newer: 0 });
     vm.cancelRestore();
     await vm.confirmRestore();
     await vm.chooseBackup();

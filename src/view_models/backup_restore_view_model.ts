@@ -40,9 +40,13 @@ export interface StatusLine {
 
 const plural = (n: number) => counted(n, 'set');
 
-/** "214 sets: 12 new, 202 already here" */
-export function previewText({ total, added, present }: RestorePreview): string {
-  return `${plural(total)}: ${added.toLocaleString('en-US')} new, ${present.toLocaleString('en-US')} already here`;
+/**
+ * "214 sets: 12 new, 202 already here", and for a file that holds copies and notes
+ * ", 5 with newer details in the file".
+ */
+export function previewText({ total, added, present, newer }: RestorePreview, withDetails = false): string {
+  const base = `${plural(total)}: ${added.toLocaleString('en-US')} new, ${present.toLocaleString('en-US')} already here`;
+  return withDetails ? `${base}, ${newer.toLocaleString('en-US')} with newer details in the file` : base;
 }
 
 /**
@@ -75,7 +79,7 @@ export class BackupRestoreViewModel extends DisposableViewModel {
   backUp(): Promise<void> {
     return this.run(async () => {
       const now = this.now();
-      const backup = makeBackup(await this.store.allRows(), now);
+      const backup = makeBackup(await this.store.allRows(), now, await this.store.allDetails());
       const outcome = await this.saver.save({
         name: backupFileName(localDate(now)),
         type: 'application/json',
@@ -96,7 +100,8 @@ export class BackupRestoreViewModel extends DisposableViewModel {
       this._setProgress({ done: 0, total: 0, text: READING_BACKUP });
       const reading = await readBackupOffThread(bytes);
       if (!reading.ok) return { text: reading.message, isError: true };
-      this.pending = { backup: reading.backup, preview: await this.store.preview(reading.backup.sets) };
+      const { backup } = reading;
+      this.pending = { backup, preview: await this.store.preview(backup.sets, backup) };
       return undefined;
     }, 'The file could not be read');
   }
@@ -108,12 +113,17 @@ export class BackupRestoreViewModel extends DisposableViewModel {
     return this.run(async () => {
       const total = pending.backup.sets.length;
       this._setProgress({ done: 0, total, text: restoringText(0, total) });
-      await this.store.restore(pending.backup.sets, (done) =>
+      await this.store.restore(pending.backup.sets, pending.backup, (done) =>
         this._setProgress({ done, total, text: restoringText(done, total) }),
       );
       this.argument.onRestored?.();
-      return { text: `Restored ${previewText(pending.preview)}.`, isError: false };
+      return { text: `Restored ${this.previewText(pending)}.`, isError: false };
     }, 'The backup could not be restored; nothing was changed');
+  }
+
+  /** What restoring the file will do, in words; a version 1 file says it as before. */
+  previewText(pending: NonNullable<BackupRestoreViewModel['pending']>): string {
+    return previewText(pending.preview, pending.backup.version >= 2);
   }
 
   cancelRestore(): void {

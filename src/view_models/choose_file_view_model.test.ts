@@ -62,23 +62,44 @@ describe('reading a collection export', () => {
     [
       '500 sets',
       csv(header, ...lines(500)),
-      { kind: 'numbers', numbers: lines(500).map((l) => l.split('-')[0]) },
+      { kind: 'numbers', numbers: lines(500).map((l) => l.split('-')[0]), copies: new Map() },
     ],
     ['501 sets', csv(header, ...lines(501)), { kind: 'too_many' }],
     [
       'a variant suffix, an empty value and a plain number',
       csv(header, '75192-1,Falcon,2017', ',Nothing,2000', '10179,Falcon,2007'),
-      { kind: 'numbers', numbers: ['75192', '10179'] },
+      { kind: 'numbers', numbers: ['75192', '10179'], copies: new Map() },
     ],
     [
       'leading zeros of a numeric field',
       csv(header, '00123,Old,1980', '"007-2",Q,1990'),
-      { kind: 'numbers', numbers: ['123', '007'] },
+      { kind: 'numbers', numbers: ['123', '007'], copies: new Map() },
     ],
     [
       'quoted fields with commas, and no closing line break',
       utf8(`${header}\r\n"75192-1","Falcon, Millennium",2017`),
-      { kind: 'numbers', numbers: ['75192'] },
+      { kind: 'numbers', numbers: ['75192'], copies: new Map() },
+    ],
+    [
+      'a Quantity column: copies per set, added up over lines, one for a blank or odd cell',
+      utf8(
+        'Set Number,Quantity,Includes Spares\r\n75192-1,2,True\r\n10179-1,,True\r\n75192-2,1,True\r\n42115-1,x,True\r\n60380-1,500,True',
+      ),
+      {
+        kind: 'numbers',
+        numbers: ['75192', '10179', '75192', '42115', '60380'],
+        copies: new Map([
+          ['75192', 3],
+          ['10179', 1],
+          ['42115', 1],
+          ['60380', 99],
+        ]),
+      },
+    ],
+    [
+      "the app's own Copies column",
+      utf8('Number,Name,Owned,Copies\r\n75192-1,Falcon,1,2\r\n'),
+      { kind: 'numbers', numbers: ['75192'], copies: new Map([['75192', 2]]) },
     ],
   ] as const)('%s', async (_, bytes, expected) => {
     expect(await readCollectionCsv(bytes)).toEqual(expected);
@@ -120,7 +141,11 @@ describe('reading a collection export', () => {
 
   it('keeps a UTF-8 byte order mark out of the header', async () => {
     const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...csv(header, '75192-1,Falcon,2017')]);
-    expect(await readCollectionCsv(bytes)).toEqual({ kind: 'numbers', numbers: ['75192'] });
+    expect(await readCollectionCsv(bytes)).toEqual({
+      kind: 'numbers',
+      numbers: ['75192'],
+      copies: new Map(),
+    });
   });
 });
 
@@ -166,6 +191,24 @@ describe('importing from a file', () => {
     expect((await owned()).sort()).toEqual(['10179', '75192']);
     expect(context.notices).toEqual([[IMPORT_COMPLETED, { color: 'teal', durationMs: 4000 }]]);
     expect(vm.summary).toBe('2 sets imported · 1 not found: 99999');
+  });
+
+  it("stores as many copies as the file's Quantity names, keeping copies already here", async () => {
+    const first = importer(utf8('Set Number,Quantity\r\n10179-1,4\r\n')).vm;
+    await first.openFile();
+    await idle(first);
+    const { vm } = importer(utf8('Set Number,Quantity\r\n75192-1,3\r\n10179-1,2\r\n'));
+    await vm.openFile();
+    await idle(vm);
+    const counts = await (
+      await new DBHelper().db
+    ).rawQuery(
+      'SELECT number, (SELECT count(*) FROM copies WHERE setId = bricks.id) AS copies FROM bricks WHERE inCollection = 1 ORDER BY number',
+    );
+    expect(counts).toEqual([
+      { number: '10179', copies: 4 },
+      { number: '75192', copies: 3 },
+    ]);
   });
 
   it('refuses more than 500 sets with a notice, and does nothing for a header only or no choice', async () => {

@@ -56,6 +56,8 @@ export function lookupProgressText(done: number, total: number): string {
 export class ChooseFileViewModel extends AppBaseViewModel {
   readonly firestoreService: FirestoreService = locator.get(FirestoreService);
   setNumbers: Array<string | number> = [];
+  // How many copies of each set number the file names (a file with a column for them).
+  private _copies: ReadonlyMap<string, number> = new Map();
   errorText = '';
   /** what "Try again" beside the error line does; undefined when the error line offers none */
   private _retry: (() => Promise<void>) | undefined;
@@ -126,6 +128,7 @@ export class ChooseFileViewModel extends AppBaseViewModel {
       return;
     }
     this.setNumbers.push(...reading.numbers);
+    this._copies = reading.copies;
     void this.saveCollection();
     this.notifyListeners();
   }
@@ -160,6 +163,7 @@ export class ChooseFileViewModel extends AppBaseViewModel {
       return false;
     }
     this.setNumbers = numbers;
+    this._copies = new Map();
     await this.saveCollection();
     this.setBusy(false);
     return true;
@@ -218,7 +222,8 @@ export class ChooseFileViewModel extends AppBaseViewModel {
       const stored = await this._dbHelper.getItemsByIds(records.map((record) => record.id));
       alreadyOwned = records.filter((record) => stored.get(record.id)?.inCollection === 1).length;
       for (const record of records) record.inCollection = 1;
-      await this._dbHelper.addBricksToList(records);
+      const copies = new Map(records.map((record) => [record.id, this._copies.get(record.number) ?? 1]));
+      await this._dbHelper.addBricksToList(records, copies);
     } catch (error) {
       console.debug('import: sets not stored', error);
       this._failed(SETS_NOT_STORED, again);

@@ -1,4 +1,5 @@
 import { DBHelper } from '../database/db_helper';
+import { SetCopiesStore } from '../database/set_copies_store';
 import { fileSaver as platformSaver, type FileSaver } from '../platform/file_save';
 import type { ScreenContext } from './screen_context';
 import { counted } from './counted';
@@ -27,7 +28,7 @@ export async function exportList(
     const outcome = await saver.save({
       name: exportFileName(list, now),
       type: 'text/csv',
-      text: collectionCsv(records),
+      text: collectionCsv(records, await new SetCopiesStore().readMany(records.map((r) => r.id))),
     });
     if (outcome === 'saved') {
       context.showNotice(`Exported ${counted(records.length, 'set')} of your ${NAMES[list]}.`, {

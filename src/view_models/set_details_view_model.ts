@@ -132,9 +132,14 @@ export abstract class SetDetailsViewModel extends DisposableViewModel {
   private _toggle(flag: SetFlag): void {
     const record = this._shownRecord;
     if (!record) return;
-    // What unmarking will take away, read ahead of the write on the same queue.
-    const taken =
-      flag === 'inCollection' && record.inCollection === 1 ? this.copies.store.read(record.id) : undefined;
+    // What unmarking will take away: the copies shown, so that the write goes at once (the app may be
+    // closed right after the tap). Copies not read yet are read ahead of the write on the same queue.
+    const unmarking = flag === 'inCollection' && record.inCollection === 1;
+    const taken = !unmarking
+      ? undefined
+      : this.copies.loaded
+        ? Promise.resolve({ copies: [...this.copies.copies] })
+        : this.copies.store.read(record.id);
     flipFlag(record, flag);
     let written: Promise<unknown>;
     if (this._flipsBeforeRead) {

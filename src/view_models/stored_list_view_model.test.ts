@@ -296,3 +296,27 @@ describe('sharing a list', () => {
     await vi.waitFor(() => expect(context.notices.map((n) => n[0])).toEqual(notices));
   });
 });
+
+describe('searching a list', () => {
+  it('keeps the filter, shows the rows it had while the new ones are read, and the summary line follows', async () => {
+    await store(...SETS);
+    const vm = new MyCollectionViewModel(new RecordingContext());
+    await vm.getMyCollection(filter({ theme: 'City', orderDirection: ORDER_DIRECTION.ASC }));
+    expect(ids(vm)).toEqual([2, 3, 4]);
+    let busySeen = false;
+    vm.addListener(() => (busySeen ||= vm.busy));
+    // Keystrokes one after another: only the last one's answer is shown.
+    void vm.search('b');
+    await vm.search('bakery');
+    expect(busySeen).toBe(false);
+    expect([vm.searchText, ids(vm)]).toEqual(['bakery', [3]]);
+    await expect.poll(() => vm.summaryLine.text).toMatch(/^1 set · /);
+    expect(vm.summaryLine.filter).toEqual({ theme: 'City', subtheme: '', year: '', search: 'bakery' });
+    // "castle" is a theme outside the filter: none.
+    await vm.search('castle');
+    expect(ids(vm)).toEqual([]);
+    await vm.search('');
+    expect(ids(vm)).toEqual([2, 3, 4]);
+    vm.dispose();
+  });
+});

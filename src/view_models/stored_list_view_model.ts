@@ -13,7 +13,7 @@ import type { SetFlag } from './set_details_view_model';
 import { StoredRecordList } from './stored_record_list';
 
 /** What a list is filtered by: "" means any. */
-export type ListFilter = Pick<LocalFilteringModel, 'theme' | 'subtheme' | 'year'>;
+export type ListFilter = Pick<LocalFilteringModel, 'theme' | 'subtheme' | 'year'> & { search: string };
 
 /** The database ordering of each list ordering. */
 export const LIST_ORDERINGS: Record<
@@ -69,6 +69,10 @@ export abstract class StoredListViewModel extends DisposableViewModel {
   private _loading: Promise<void> = Promise.resolve();
   // The filter of the list as shown, once a load has finished.
   private _shownFilter: ListFilter | undefined;
+  // The filter of the last load asked for, which a search keeps.
+  private _filter: LocalFilteringModel | undefined;
+  /** What is typed in the search field over the list. */
+  searchText = '';
 
   protected abstract readonly forCollection: boolean;
   protected abstract readonly shareType: number;
@@ -100,15 +104,22 @@ export abstract class StoredListViewModel extends DisposableViewModel {
 
   /** Reloads `brickList` with this filter; resolves when its ids and first rows are in. */
   getMyCollection(filter: LocalFilteringModel): Promise<void> {
-    this._loading = this._load(filter);
+    this._filter = filter;
+    this._loading = this._load(filter, false);
     return this._loading;
   }
 
-  private async _load(filter: LocalFilteringModel): Promise<void> {
+  // `typing`: a search keystroke, for which the rows shown stay until the new ones are in.
+  private async _load(filter: LocalFilteringModel, typing: boolean): Promise<void> {
     const load = ++this._loadNumber;
     const current = () => load === this._loadNumber && !this.disposed;
     const query = this._query(filter);
-    const shown: ListFilter = { theme: query.theme, subtheme: query.subtheme, year: query.year };
+    const shown: ListFilter = {
+      theme: query.theme,
+      subtheme: query.subtheme,
+      year: query.year,
+      search: query.search ?? '',
+    };
     const remembered = firstScreens.get(this.forCollection);
     const quick =
       remembered?.query === JSON.stringify(query) && remembered.writes === writeCount()
@@ -117,7 +128,7 @@ export abstract class StoredListViewModel extends DisposableViewModel {
     try {
       if (quick) {
         this._show(this._list(quick.ids, quick.records), shown);
-      } else {
+      } else if (!(typing && this._shownFilter)) {
         this.setBusy(true);
       }
       const list = await this._readFirstScreen(query);
@@ -183,7 +194,21 @@ export abstract class StoredListViewModel extends DisposableViewModel {
       theme: filter.theme,
       subtheme: filter.subtheme,
       year: filterYear(filter.year),
+      search: this.searchText.trim(),
     };
+  }
+
+  /**
+   * The search field changed: the list shows the sets whose name, number or theme holds the words,
+   * within its filter and in its ordering. Resolves once the first rows are in.
+   */
+  search(text: string): Promise<void> {
+    this.searchText = text;
+    this.notifyListeners();
+    const filter = this._filter ?? this.localFilteringModel;
+    this._filter = filter;
+    this._loading = this._load(filter, true);
+    return this._loading;
   }
 
   /**
@@ -192,7 +217,7 @@ export abstract class StoredListViewModel extends DisposableViewModel {
    */
   async warmUp(): Promise<void> {
     try {
-      await this._readFirstScreen(this._query(new LocalFilteringModel()));
+      await this._readFirstScreen({ ...this._query(new LocalFilteringModel()), search: '' });
     } catch (error) {
       console.debug('stored list: warm-up failed', error);
     }

@@ -1,4 +1,5 @@
-import { StoredListViewModel } from './stored_list_view_model';
+import { StoredListViewModel, type ListFilter } from './stored_list_view_model';
+import { SummaryLineViewModel } from './collection_summary_view_model';
 
 /** The Wishlist tab: the stored sets marked as wished for. */
 export class WishListViewModel extends StoredListViewModel {
@@ -6,6 +7,17 @@ export class WishListViewModel extends StoredListViewModel {
   protected readonly shareType = 0;
 
   readonly listFlag = 'inWishlist';
+  /** The count and retail total over the list; it follows what the list shows. */
+  readonly summaryLine = new SummaryLineViewModel(false);
+
+  protected override listChanged(shown: ListFilter): void {
+    void this.summaryLine.load(shown);
+  }
+
+  override dispose(): void {
+    this.summaryLine.dispose();
+    super.dispose();
+  }
 
   protected _linkStep(): Promise<void> {
     return this._getWishlistIds();

@@ -15,9 +15,21 @@ function shortLabel(label: string): string {
   return label.length > MAX_LABEL ? `${label.slice(0, MAX_LABEL - 1)}…` : label;
 }
 
-export function BarChart({ items, title }: { items: readonly ChartItem[]; title: string }) {
+export function BarChart({
+  items,
+  title,
+  format = (value) => value.toLocaleString('en-US'),
+  valueRoom = VALUE_ROOM,
+}: {
+  items: readonly ChartItem[];
+  title: string;
+  /** The text of a value at its bar's end. */
+  format?: (value: number) => string;
+  /** Room kept right of the longest bar for its value. */
+  valueRoom?: number;
+}) {
   const max = Math.max(1, ...items.map((item) => item.value));
-  const room = WIDTH - LABEL_WIDTH - VALUE_ROOM;
+  const room = WIDTH - LABEL_WIDTH - valueRoom;
   const height = items.length * ROW;
   return (
     <svg
@@ -32,7 +44,7 @@ export function BarChart({ items, title }: { items: readonly ChartItem[]; title:
         const width = Math.max(2, (item.value / max) * room);
         return (
           <g key={`${i}-${item.label}`} className="vt-bar" data-label={item.label} data-value={item.value}>
-            <title>{`${item.label}: ${item.value}`}</title>
+            <title>{`${item.label}: ${format(item.value)}`}</title>
             <text x={LABEL_WIDTH - 8} y={y + ROW / 2} textAnchor="end" dominantBaseline="central">
               {shortLabel(item.label)}
             </text>
@@ -43,7 +55,7 @@ export function BarChart({ items, title }: { items: readonly ChartItem[]; title:
               y={y + ROW / 2}
               dominantBaseline="central"
             >
-              {item.value.toLocaleString('en-US')}
+              {format(item.value)}
             </text>
           </g>
         );

@@ -2,7 +2,7 @@ import { IonAlert, IonButton, IonSpinner } from '@ionic/react';
 import { SimplePage } from '../common/simple_page';
 import { ProgressLine } from '../../components/progress_line';
 import { useViewModel } from '../../components/use_view_model';
-import { BackupRestoreViewModel, previewText } from '../../view_models/backup_restore_view_model';
+import { BackupRestoreViewModel } from '../../view_models/backup_restore_view_model';
 import type { RouteArguments } from '../../routes/route_arguments';
 import './backup_restore.css';
 
@@ -50,7 +50,7 @@ export default function BackupRestore({ argument }: { argument: RouteArguments['
       <IonAlert
         isOpen={pending !== undefined}
         header="Restore this backup?"
-        subHeader={pending ? previewText(pending.preview) : ''}
+        subHeader={pending ? vm.previewText(pending) : ''}
         message={pending ? madeOn(pending.backup.exportedAt) : ''}
         backdropDismiss={false}
         buttons={[

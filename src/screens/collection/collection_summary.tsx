@@ -3,15 +3,17 @@ import { SimplePage } from '../common/simple_page';
 import { useViewModel } from '../../components/use_view_model';
 import { BarChart } from '../../components/charts/bar_chart';
 import { ColumnChart } from '../../components/charts/column_chart';
-import { CollectionSummaryViewModel } from '../../view_models/collection_summary_view_model';
+import { CollectionSummaryViewModel, paidText } from '../../view_models/collection_summary_view_model';
+import { counted } from '../../view_models/counted';
+import { formatMoney } from '../../model/set_copy';
 import type { SummaryFilter, YearCount } from '../../database/collection_summary';
 import type { RouteArguments } from '../../routes/route_arguments';
 import './collection_summary.css';
 
 const ANY: SummaryFilter = { theme: '', subtheme: '', year: '' };
 
-function filterText({ theme, subtheme, year }: SummaryFilter): string {
-  return [theme, subtheme, year].filter((part) => part !== '').join(' · ');
+function filterText({ theme, subtheme, year, search }: SummaryFilter): string {
+  return [theme, subtheme, year, search ? `“${search}”` : ''].filter((part) => part !== '').join(' · ');
 }
 
 const figure = (n: number) => n.toLocaleString('en-US');
@@ -51,6 +53,24 @@ export default function CollectionSummary({ argument }: { argument: RouteArgumen
                 </div>
               ))}
             </div>
+            {vm.value && totals.sets > 0 && (
+              <div className="vt-summary-value" data-testid="summary-value">
+                <div className="vt-summary-money">
+                  <strong>{formatMoney(vm.value.retailCents, vm.value.currency)}</strong>
+                  <span>Retail value</span>
+                </div>
+                <div className="vt-summary-money">
+                  <strong>{paidText(vm.value.paid) || '—'}</strong>
+                  <span>Paid</span>
+                </div>
+                {vm.value.unpriced > 0 && (
+                  <p className="vt-summary-note">
+                    {counted(vm.value.unpriced, 'set')} without a known price{' '}
+                    {vm.value.unpriced === 1 ? 'is' : 'are'} not counted.
+                  </p>
+                )}
+              </div>
+            )}
             {totals.sets === 0 ? (
               <p className="vt-summary-empty">No owned sets{vm.filtered ? ' match the filter' : ' yet'}.</p>
             ) : (
@@ -63,6 +83,20 @@ export default function CollectionSummary({ argument }: { argument: RouteArgumen
                     value: t.sets,
                   }))}
                 />
+                {vm.themeValues.length > 0 && vm.value && (
+                  <>
+                    <h2>Value by theme</h2>
+                    <BarChart
+                      title="Retail value of the owned sets per theme"
+                      items={vm.themeValues.map((t) => ({
+                        label: t.theme === undefined ? 'Other' : t.theme || 'No theme',
+                        value: t.retailCents,
+                      }))}
+                      valueRoom={72}
+                      format={(cents) => formatMoney(cents, vm.value!.currency).replace(/\.00$/, '')}
+                    />
+                  </>
+                )}
                 {vm.years.length > 0 && (
                   <>
                     <h2>Sets per year</h2>

@@ -93,6 +93,17 @@ export function StoredListScreen<VM extends StoredListViewModel>({
         <span className="vt-list-bar-space" />
         <MenuButton className="vt-list-icon-button" iconSize={24} />
       </header>
+      <div className="vt-list-search">
+        <input
+          type="search"
+          className="vt-list-search-input"
+          aria-label={`Search in ${tab}`}
+          placeholder="Search by name, number or theme"
+          enterKeyHint="search"
+          value={vm.searchText}
+          onChange={(event) => void vm.search(event.target.value)}
+        />
+      </div>
       {top?.(vm)}
       <div className="vt-list-actions">
         <button
@@ -125,6 +136,13 @@ export function StoredListScreen<VM extends StoredListViewModel>({
                 {Array.from({ length: PLACEHOLDERS }, (_, i) => (
                   <div key={i} className="vt-list-placeholder" />
                 ))}
+              </div>
+            ) : vm.brickList.length === 0 && vm.searchText.trim() !== '' ? (
+              <div className="vt-list-empty">
+                <p>No sets match “{vm.searchText.trim()}”</p>
+                <button type="button" className="vt-list-clear-search" onClick={() => void vm.search('')}>
+                  Clear search
+                </button>
               </div>
             ) : vm.brickList.length === 0 ? (
               <div className="vt-list-empty">

@@ -1,5 +1,8 @@
+import { WishLine } from '../../components/summary_line';
 import { WishListViewModel } from '../../view_models/wish_list_view_model';
 import { StoredListScreen, warmUpListTab } from './stored_list_screen';
+
+const line = (vm: WishListViewModel) => <WishLine line={vm.summaryLine} />;
 
 const create = (context: ConstructorParameters<typeof WishListViewModel>[0]) =>
   new WishListViewModel(context);
@@ -18,6 +21,7 @@ export default function WishList() {
       title="Wishlist"
       shareLabel="Share Wishlist"
       create={create}
+      top={line}
       emptyHint="Sets you wish for show here: mark a set as wished on its page, or scan the barcode on its box to find it."
     />
   );
