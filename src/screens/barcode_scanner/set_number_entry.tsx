@@ -1,31 +1,32 @@
-import { useId, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { ModalDialog } from '../../components/popup_message';
 import type { BarCodeScannerViewModel } from '../../view_models/bar_code_scanner_view_model';
 
 /** The number field for a box whose code the catalogue does not know. */
 export function SetNumberEntry({ vm, waiting }: { vm: BarCodeScannerViewModel; waiting: boolean }) {
-  const input = useRef<HTMLInputElement>(null);
-  // Focused once the dialog is up (the keyboard opens): the dialog takes the focus as it opens.
+  // The field takes the focus (the keyboard opens) once the dialog is up, as the dialog takes the focus
+  // as it opens. The field itself may mount only after the dialog reports it is up, so the form focuses
+  // it as soon as both have happened.
+  const [presented, setPresented] = useState(false);
   return (
     <ModalDialog
       isOpen={vm.enteringNumber && !waiting}
       label="Enter set number"
-      onDidPresent={() => input.current?.focus()}
+      onDidPresent={() => setPresented(true)}
+      onDidDismiss={() => setPresented(false)}
     >
-      <NumberForm vm={vm} input={input} />
+      <NumberForm vm={vm} focused={presented} />
     </ModalDialog>
   );
 }
 
 // Made anew each time the dialog opens, so the field starts empty.
-function NumberForm({
-  vm,
-  input,
-}: {
-  vm: BarCodeScannerViewModel;
-  input: RefObject<HTMLInputElement | null>;
-}) {
+function NumberForm({ vm, focused }: { vm: BarCodeScannerViewModel; focused: boolean }) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (focused) input.current?.focus();
+  }, [focused]);
   const [text, setText] = useState('');
   const id = useId();
   const busy = vm.lookingUpNumber;
