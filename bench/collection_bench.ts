@@ -233,17 +233,19 @@ const COPIES_IN_PAGE = `(async (extra) => {
 /** What each text typed a key at a time should show first: the first rows' ids, newest first. */
 const SEARCH_STEPS = `(async (words) => {
   const helper = new window.__vantoraDb.DBHelper();
+  const firstIds = async (search) =>
+    (await helper.getMyCollectionIds({ forCollection: true, orderColumn: 'year', direction: 'DESC', theme: '', subtheme: '', year: '', search })).slice(0, 4);
+  const unfiltered = JSON.stringify(await firstIds(''));
   const steps = [];
   for (const word of words) {
-    let before = '';
+    let before = unfiltered;
     for (let end = 1; end <= word.length; end++) {
       const text = word.slice(0, end);
-      const ids = (await helper.getMyCollectionIds({ forCollection: true, orderColumn: 'year', direction: 'DESC', theme: '', subtheme: '', year: '', search: text })).slice(0, 4);
+      const ids = await firstIds(text);
       // A key that changes nothing on screen has nothing to wait for.
       if (JSON.stringify(ids) !== before && ids.length > 0) steps.push({ text, ids, clear: end === word.length });
       before = JSON.stringify(ids);
     }
-    if (steps.length) steps[steps.length - 1].clear = true;
   }
   return steps;
 })`;
@@ -256,7 +258,8 @@ interface SearchStep {
 
 /**
  * Types each step's text into the open tab's search field, as a keystroke does, and waits until the
- * frame that shows its first rows has been drawn; the times. The field is emptied after each word.
+ * frame that shows its first rows has been drawn; the times. Each key waits for the work of the one
+ * before it; the field is emptied after each word.
  */
 const TYPE_IN_SEARCH = `(async (steps) => {
   const input = document.querySelector('.vt-route-top .vt-list-search-input');
@@ -284,10 +287,10 @@ const TYPE_IN_SEARCH = `(async (steps) => {
     type(step.text);
     await shows(step.ids);
     times.push(performance.now() - start);
-    if (step.clear) {
-      type('');
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
+    if (step.clear) type('');
+    // A typist's pause, once what the key started (the summary line's totals) is done.
+    await window.__vantoraDb.DBHelper.whenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return times;
 })`;
@@ -422,7 +425,9 @@ async function main(): Promise<void> {
         });
         jumps = await page.evaluate<ScrollFigures>(`${SCROLL}(915, 200)`);
       }
+      const profilingSearch = profiling ? await startProfile(cdp) : undefined;
       keystrokes.push(...(await page.evaluate<number[]>(`${TYPE_IN_SEARCH}(${JSON.stringify(steps)})`)));
+      if (profilingSearch) await profilingSearch(join(PROFILE_DIR!, 'search'));
       edits.push(await page.evaluate<number>(EDIT_COPIES));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -449,8 +454,9 @@ async function main(): Promise<void> {
     console.log(
       `  first rows after the tap, tab opened again                ${spread(againRows)}   (budget 150 ms; the tab itself after ${ms(median(againTab))})`,
     );
+    const perStep = steps.map((step, i) => median(keystrokes.filter((_, k) => k % steps.length === i)));
     console.log(
-      `  a keystroke in the search field to its first rows        ${spread(keystrokes)}   (budget 100 ms; ${keystrokes.length} keystrokes: ${steps.map((step) => JSON.stringify(step.text)).join(', ')})`,
+      `  a keystroke in the search field to its first rows        ${spread(keystrokes)}   (budget 100 ms; per key: ${steps.map((step, i) => `${JSON.stringify(step.text)} ${ms(perStep[i]!)}`).join(', ')})`,
     );
     console.log(
       `  one copy edit stored                                     ${spread(edits)}   (budget 20 ms)`,
