@@ -30,7 +30,7 @@ async function upgrade(fts5: boolean) {
     const database = await new DBHelper().db;
     times.push(performance.now() - start);
     owned = Number((await database.rawQuery('SELECT count(*) AS n FROM copies'))[0]?.['n']);
-      const searched = performance.now();
+    const searched = performance.now();
     const filter = {
       forCollection: true,
       orderColumn: 'name',
