@@ -13,7 +13,7 @@ const VALUE_ROOM = 44;
 const MAX_LABEL = 16;
 
 function shortLabel(label: string): string {
-  return label.length > MAX_LABEL ? `${label.slice(0, MAX_LABEL - 1)}…` : label;
+  return label.length > MAX_LABEL ? `${label.slice(0, MAX_LABEL - 1).trimEnd()}…` : label;
 }
 
 export function BarChart({
