@@ -454,7 +454,7 @@ async function main(): Promise<void> {
     console.log(
       `  first rows after the tap, tab opened again                ${spread(againRows)}   (budget 150 ms; the tab itself after ${ms(median(againTab))})`,
     );
-    const perStep = steps.map((step, i) => median(keystrokes.filter((_, k) => k % steps.length === i)));
+    const perStep = steps.map((_, i) => median(keystrokes.filter((_, k) => k % steps.length === i)));
     console.log(
       `  a keystroke in the search field to its first rows        ${spread(keystrokes)}   (budget 100 ms; per key: ${steps.map((step, i) => `${JSON.stringify(step.text)} ${ms(perStep[i]!)}`).join(', ')})`,
     );
