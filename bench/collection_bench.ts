@@ -258,8 +258,8 @@ interface SearchStep {
 
 /**
  * Types each step's text into the open tab's search field, as a keystroke does, and waits until the
- * frame that shows its first rows has been drawn; the times. Each key waits for the work of the one
- * before it; the field is emptied after each word.
+ * frame that shows its first rows has been drawn; the times. Each key waits for the work of the tab
+ * and of the key before it; the field is emptied after each word.
  */
 const TYPE_IN_SEARCH = `(async (steps) => {
   const input = document.querySelector('.vt-route-top .vt-list-search-input');
@@ -283,14 +283,14 @@ const TYPE_IN_SEARCH = `(async (steps) => {
   });
   const times = [];
   for (const step of steps) {
+    // A typist's pause, once what the tab or the key before started (the summary line's totals) is done.
+    await window.__vantoraDb.DBHelper.whenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 200));
     const start = performance.now();
     type(step.text);
     await shows(step.ids);
     times.push(performance.now() - start);
     if (step.clear) type('');
-    // A typist's pause, once what the key started (the summary line's totals) is done.
-    await window.__vantoraDb.DBHelper.whenIdle();
-    await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return times;
 })`;
@@ -343,7 +343,13 @@ async function main(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'vantora-collection-bench-'));
   const profile = await mkdtemp(join(tmpdir(), 'vantora-collection-profile-'));
   const served = await (async () => {
-    await build({ root, mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({
+      root,
+      mode: 'e2e',
+      logLevel: 'error',
+      // Readable names in the profiles, at the price of a bigger build.
+      build: { outDir, emptyOutDir: true, minify: !PROFILE_DIR },
+    });
     return serve(outDir);
   })();
   const context = await chromium.launchPersistentContext(profile, {

@@ -213,11 +213,16 @@ export abstract class StoredListViewModel extends DisposableViewModel {
 
   /**
    * Reads the first screen of a freshly opened tab ahead, while the app is idle, so that the tab's
-   * first open draws its rows at once. Changes nothing; a failure is of no consequence.
+   * first open draws its rows at once, and its first search is as quick as the next. Changes nothing;
+   * a failure is of no consequence.
    */
   async warmUp(): Promise<void> {
     try {
-      await this._readFirstScreen({ ...this._query(new LocalFilteringModel()), search: '' });
+      const query = { ...this._query(new LocalFilteringModel()), search: '' };
+      await this._readFirstScreen(query);
+      // The first search through the index reads it in and sets it up: done here, the first key typed
+      // in the search field waits for neither. A word no set number starts with finds next to nothing.
+      await this._dbHelper.getMyCollectionIds({ ...query, search: '0' });
     } catch (error) {
       console.debug('stored list: warm-up failed', error);
     }
