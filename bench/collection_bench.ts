@@ -34,8 +34,9 @@ const spread = (values: number[]) =>
 // Run in the page, as text: the bundler of this script must not rewrite them.
 
 /**
- * Taps a bottom item; the time until the frame that shows the tab's first rows has been drawn (the
- * rows are looked for before each frame; the frame's own drawing follows before the next task).
+ * Taps a bottom item; the time until the frame that shows the tab's first rows, down to the list's
+ * lower edge, has been drawn (they are looked for before each frame; the frame's own drawing follows
+ * before the next task).
  */
 const OPEN_TAB = `(async (name) => {
   const item = [...document.querySelectorAll('.vt-bottom-item')].find((e) => e.textContent.includes(name));
@@ -45,7 +46,11 @@ const OPEN_TAB = `(async (name) => {
   await new Promise((resolve) => {
     const check = () => {
       if (!shown && document.querySelector('.vt-route-top .vt-list-tab')) shown = performance.now() - start;
-      if (document.querySelector('.vt-route-top [data-testid="search-item"]')) setTimeout(resolve, 0);
+      // Rows down to the list's lower edge: a frame with only some of them is not the first rows yet.
+      const list = document.querySelector('.vt-route-top .vt-list-rows');
+      const rows = list ? [...list.querySelectorAll('.vt-virtual-row')].filter((row) => row.querySelector('[data-testid="search-item"]')) : [];
+      const bottom = Math.max(0, ...rows.map((row) => row.getBoundingClientRect().bottom));
+      if (rows.length > 0 && bottom >= list.getBoundingClientRect().bottom) setTimeout(resolve, 0);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
