@@ -58,7 +58,8 @@ export function splitIonicReact(code: string, parse: (code: string) => unknown, 
       const source = (statement.source as Node).value as string;
       for (const s of statement.specifiers as Node[]) {
         const local = (s.local as Node).name as string;
-        if (s.type === 'ImportSpecifier') bindings.set(local, { source, imported: nameOf(s.imported as Node) });
+        if (s.type === 'ImportSpecifier')
+          bindings.set(local, { source, imported: nameOf(s.imported as Node) });
         else if (s.type === 'ImportDefaultSpecifier') bindings.set(local, { source, imported: 'default' });
         else bindings.set(local, { source, imported: null });
       }
@@ -172,7 +173,8 @@ export function ionicComponentsApart(): Plugin {
       if (id === coreId) return { code: split.core, moduleSideEffects: false };
       if (id === FACADE) {
         const lines = [`export * from ${JSON.stringify(coreId)};`];
-        for (const name of split.exported) lines.push(`export { ${name} } from ${JSON.stringify(PART + name)};`);
+        for (const name of split.exported)
+          lines.push(`export { ${name} } from ${JSON.stringify(PART + name)};`);
         return { code: lines.join('\n'), moduleSideEffects: false };
       }
       const part = split.parts.get(id.slice(PART.length));

@@ -38,7 +38,7 @@ export function NoticeHost() {
     };
   }, []);
   const current = queue[0];
-  const toast = useLaterCode(toastCode, current ? 0 : 1000);
+  const toast = useLaterCode(toastCode, current !== undefined);
   // Where the notice goes is decided when it opens; the page on top may change while it shows.
   const anchor = useMemo(() => (current && toast ? shownBottomBar() : undefined), [current, toast]);
   if (!current || !toast) return null;

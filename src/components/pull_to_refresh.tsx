@@ -11,7 +11,7 @@ const refresherCode = laterCode(() => import('./refresher'));
  * has drawn, so it is in before a finger can start a pull.
  */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
-  const code = useLaterCode(refresherCode, 0);
+  const code = useLaterCode(refresherCode);
   return code ? <code.Refresher onRefresh={onRefresh} /> : null;
 }
 

@@ -6,7 +6,7 @@ import { useViewModel, ViewModelProvider } from '../components/use_view_model';
 import { useWillPop } from '../routes/navigator_view';
 import { BottomBar } from '../components/bottom_bar';
 import { CurrentTab, usePreloadTabs } from './app_home_tabs';
-import { laterCode, whenIdle } from '../components/later_code';
+import { laterCode } from '../components/later_code';
 
 // The drawer's code, loaded when the page is idle after the first screen, or at the first open.
 const drawerCode = laterCode(() => import('./end_drawer'));
@@ -24,8 +24,6 @@ export function AppHome() {
   // The drawer is made when it is first opened, which keeps it off the path to the first screen.
   const [drawerMade, setDrawerMade] = useState(false);
   const openWhenMade = useRef(false);
-
-  useEffect(() => whenIdle(() => void drawerCode.load().catch(() => undefined), 1000), []);
 
   useEffect(() => {
     AppKeys.MainScaffoldkey.currentState = {
