@@ -3,9 +3,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { openApp } from './helpers';
 
-// The page's own requests only, so a held file is held (a service worker would answer it instead).
-test.use({ serviceWorkers: 'block' });
-
 /** Holds every request for the built file named `name` until the returned function is called. */
 async function hold(page: Page, name: string): Promise<() => void> {
   let release!: () => void;
