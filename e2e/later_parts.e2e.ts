@@ -34,8 +34,11 @@ test('the drawer opens on the first tap, also when its code is still on its way'
   await expect(page.locator('.vt-drawer-body')).toHaveCount(0);
   release();
   await expect(page.locator('.vt-drawer-body')).toBeVisible();
-  // Closed and opened again: the same drawer, at once.
-  await page.keyboard.press('Escape');
+  // Closed (once it has finished opening, as a menu that is still moving ignores a close) and opened
+  // again: the same drawer, at once.
+  const menu = page.locator('ion-menu.vt-drawer');
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  await page.getByRole('button', { name: 'Close menu' }).click();
   await expect(page.locator('.vt-drawer-body')).toBeHidden();
   await page.getByRole('button', { name: 'Open navigation menu' }).first().click();
   await expect(page.locator('.vt-drawer-body')).toBeVisible();
