@@ -57,5 +57,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The navigator knows pages by name and argument; the view models it carries are named as types only.
+    files: ['src/routes/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/view_models/*'],
+              allowTypeImports: true,
+              message: 'Routes name view models as types of their arguments only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );

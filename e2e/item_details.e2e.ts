@@ -86,9 +86,15 @@ test.describe('set details', () => {
     );
     // Four books, each in English among other languages: only the English ones are listed.
     await expect(details.locator('.vt-instructions-row')).toHaveCount(4);
-    await expect(details.locator('.vt-instructions-row').first()).toHaveText(
-      'Download building instructions',
+    await expect(details.locator('.vt-instructions-label')).toHaveText(
+      Array(4).fill('Download building instructions'),
     );
+    await expect(details.locator('.vt-instructions-part')).toHaveText([
+      '1 of 4',
+      '2 of 4',
+      '3 of 4',
+      '4 of 4',
+    ]);
 
     const offers = await offersOf(page, 7001);
     expect(offers.length).toBeGreaterThan(0);

@@ -1,5 +1,7 @@
 // npm start: the development back end and the app side by side, on loopback. PORT is the app's port
 // (default 5173), VANTORA_PORT the back end's (default 8787); the app is pointed at the back end's.
+// The app is served as its installable build, service worker included, so it behaves as users get it:
+// it opens without the network after one visit. `npm run dev` serves the code with instant reloads.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -44,36 +46,19 @@ if (appPort === backEndPort) {
 await checkFree(backEndPort, 'VANTORA_PORT', 'the development back end');
 await checkFree(appPort, 'PORT', 'the app');
 
-// The app's development settings name the back end on its default port; every address of them is
-// moved to the chosen one (settings in the environment take precedence over .env files in Vite).
+// The build's settings name the back end on its default port; every address of them is moved to the
+// chosen one (settings in the environment take precedence over .env files in Vite).
 const appEnv = {};
-const devSettings = readFileSync(new URL('../.env.development', import.meta.url), 'utf8');
-for (const line of devSettings.split(/\r?\n/)) {
+const buildSettings = readFileSync(new URL('../.env.production', import.meta.url), 'utf8');
+for (const line of buildSettings.split(/\r?\n/)) {
   const m = /^\s*(VITE_[A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
   if (m && m[2].includes(`${HOST}:8787`) && process.env[m[1]] === undefined)
     appEnv[m[1]] = m[2].replaceAll(`${HOST}:8787`, `${HOST}:${backEndPort}`);
 }
 
-// Each child leads its own process group, so stopping it also stops whatever it started.
-const children = [
-  spawn(bin('tsx'), ['server/main.ts'], {
-    stdio: 'inherit',
-    detached: true,
-    env: { ...process.env, VANTORA_PORT: String(backEndPort) },
-  }),
-  spawn(bin('vite'), ['--host', HOST, '--port', String(appPort), '--strictPort'], {
-    stdio: 'inherit',
-    detached: true,
-    env: { ...process.env, ...appEnv },
-  }),
-];
-
-setTimeout(() => {
-  console.log(
-    `\n  Vantora: http://${HOST}:${appPort}/  (PORT; use the browser's device toolbar at 412 x 915 for phone size)` +
-      `\n  Back end: http://${HOST}:${backEndPort}/  (VANTORA_PORT; its web site: http://${HOST}:${backEndPort}/generate-code)\n`,
-  );
-}, 2500);
+// Kept apart from `dist/`, which `npm run build` makes for the default ports.
+const outDir = 'node_modules/.cache/vantora-start';
+const children = [];
 
 let stopping = false;
 function stop(code = 0) {
@@ -88,6 +73,54 @@ function stop(code = 0) {
   }
   process.exit(code);
 }
-for (const child of children) child.on('exit', (code) => stop(code ?? 0));
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+
+/** Each child leads its own process group, so stopping it also stops whatever it started. */
+function run(command, args, env) {
+  const child = spawn(bin(command), args, {
+    stdio: 'inherit',
+    detached: true,
+    env: { ...process.env, ...env },
+  });
+  children.push(child);
+  return child;
+}
+
+run('tsx', ['server/main.ts'], { VANTORA_PORT: String(backEndPort) }).on('exit', (code) => stop(code ?? 0));
+
+console.log('\n  Building the app…');
+const build = run('vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], appEnv);
+const built = await new Promise((resolve) => build.once('exit', (code) => resolve(code === 0)));
+children.splice(children.indexOf(build), 1);
+if (!built) {
+  console.error('\n  The app did not build; the messages above say why.\n');
+  stop(1);
+} else {
+  const preview = run(
+    'vite',
+    [
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      HOST,
+      '--port',
+      String(appPort),
+      '--strictPort',
+      '--logLevel',
+      'warn',
+    ],
+    appEnv,
+  );
+  preview.once('spawn', () =>
+    setTimeout(() => {
+      console.log(
+        `\n  Vantora: http://${HOST}:${appPort}/  (PORT; use the browser's device toolbar at 412 x 915 for phone size)` +
+          `\n  Back end: http://${HOST}:${backEndPort}/  (VANTORA_PORT; its web site: http://${HOST}:${backEndPort}/generate-code)` +
+          `\n  After one visit the app opens without the network too. Stop with Ctrl+C.\n`,
+      );
+    }, 1000),
+  );
+  preview.on('exit', (code) => stop(code ?? 0));
+}

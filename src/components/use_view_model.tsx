@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from '../view_models/change_notifier';
+import type { ChangeNotifier } from '../change_notifier';
 
 interface Binding<T> {
   vm: T;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../view_models/change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 import type { RouteArguments, RouteResults } from './route_arguments';
 
 export interface RouteSettings {

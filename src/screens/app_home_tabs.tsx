@@ -1,28 +1,9 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { AppTab } from '../view_models/app_home_view_model';
 import { BOTTOM_BAR_PICTURES } from '../components/bottom_bar';
 import { preloadPictures } from '../components/preload_pictures';
+import { laterTab } from '../components/later_tab';
 import { Home } from './home_screen/home';
-
-/**
- * A tab whose code is loaded on first use. Once its code is in, the tab is drawn directly: React
- * holds a suspended tree's content back for some 300 ms after its fallback showed, even when the
- * code is already there, which a tap on a tab would feel as lag.
- */
-function laterTab(load: () => Promise<{ default: ComponentType; warmUp?: () => Promise<void> }>) {
-  let loaded: ComponentType | undefined;
-  const loadOnce = () =>
-    load().then((module) => {
-      loaded = module.default;
-      return module;
-    });
-  const Lazy = lazy(loadOnce);
-  function Tab() {
-    const Loaded = loaded;
-    return Loaded ? <Loaded /> : <Lazy />;
-  }
-  return { load: loadOnce, Tab };
-}
 
 const explore = laterTab(() => import('./explore/explore_home'));
 const collection = laterTab(() => import('./collection/my_collection'));

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 import { LocalFilteringModel } from '../model/local_filtering_model';
 import type { ScreenContext } from './screen_context';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../change_notifier';
 
 /** The text of one text field, held outside the field so that view models can read and change it. */
 export class TextEditingController extends ChangeNotifier {

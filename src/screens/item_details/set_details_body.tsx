@@ -101,7 +101,13 @@ export function SetDetailsBody(props: SetDetailsProps) {
           onClick={() => void openDocument(document.URL)}
         >
           <img src="assets/images/download_arrow.svg" alt="" />
-          Download building instructions
+          <span className="vt-instructions-label">Download building instructions</span>
+          {/* Rows that all read the same need their place to tell them apart. */}
+          {instructions.length > 1 && (
+            <span className="vt-instructions-part">
+              {i + 1} of {instructions.length}
+            </span>
+          )}
         </button>
       ))}
       {props.showPrice && <h2 className="vt-buy-heading">Buy it on:</h2>}
