@@ -213,12 +213,18 @@ test.describe('set details', () => {
   });
 
   test('the app link waits with its notice while the set is looked up', async ({ page }) => {
-    await page.request.post(`${BACK_END}/__faults`, {
-      data: { path: '/wp-json/vantora/v1/getSets', kind: 'slow', delayMs: 1500, times: 1 },
+    // The look-up is held on this page until the waiting page has been seen (a fault on the shared back
+    // end would slow whichever test asked first).
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/getSets\b/, async (route) => {
+      await released;
+      await route.continue();
     });
     await openApp(page, '/42115');
     await expect(topPage(page).getByTestId('details-state')).toContainText('Please wait..Searching for Item');
     await expect(title(page)).toHaveText('');
+    release();
     await expect(topPage(page).locator('.vt-fact-value').first()).toBeVisible({ timeout: 10_000 });
   });
 
