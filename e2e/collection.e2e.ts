@@ -328,6 +328,36 @@ test('the search field over the Collection finds sets by name and number, and th
   await expect(search).toHaveValue('');
 });
 
+test('a search typed far down the Collection shows its results from the top', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const { DBHelper, BrickModel } = (window as unknown as { __vantoraDb: Hooks }).__vantoraDb;
+    const sets = Array.from(
+      { length: 100 },
+      (_, i) =>
+        new BrickModel({
+          id: 900_000 + i,
+          number: `${90_000 + i}`,
+          // Half of them match, many more than a screen holds.
+          name: i % 2 === 0 ? `Falcon ${i}` : `Brick ${i}`,
+          theme: 'City',
+          year: 2024 - i,
+          inCollection: 1,
+        }),
+    );
+    await new DBHelper().addBricksToList(sets);
+  });
+  await openTab(page, 'Collection');
+  const list = top(page).locator('.vt-list-rows');
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(rows(page).getByText('Brick 99', { exact: true })).toBeInViewport();
+
+  await tab(page, 'Collection').getByRole('searchbox', { name: 'Search in Collection' }).fill('falcon');
+  // Newest first: the first results, not those as far down as the list was.
+  await expect(rows(page).getByText('Falcon 0', { exact: true })).toBeInViewport();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+});
+
 test('import by the code of a 5,000-set export: looked up in parts with progress, every known set stored', async ({
   page,
 }) => {

@@ -43,6 +43,7 @@ export function VirtualList({
   onScroll,
   onRowsShown,
   className,
+  scrollKey,
 }: {
   count: number;
   /** row height including the gap below it */
@@ -52,6 +53,8 @@ export function VirtualList({
   onScroll?: (atEnd: boolean) => void;
   onRowsShown?: (first: number, last: number) => void;
   className?: string;
+  /** Another list in the same place (a new search or filter): it starts at its top. */
+  scrollKey?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
@@ -97,6 +100,12 @@ export function VirtualList({
   // so that frame holds every row it shows.
   const hasHeader = header !== undefined;
   useLayoutEffect(() => measureNow.current(), [count, hasHeader]);
+  // A new list starts at its top, measured at once: the frame draws its first rows, not the old place.
+  useLayoutEffect(() => {
+    if (!scroller.current || scroller.current.scrollTop === 0) return;
+    scroller.current.scrollTop = 0;
+    measureNow.current();
+  }, [scrollKey]);
 
   const shownFirst = view ? Math.max(0, Math.floor((view.top - view.headerHeight) / rowHeight)) : 0;
   const shownLast = view

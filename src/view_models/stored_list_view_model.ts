@@ -73,6 +73,8 @@ export abstract class StoredListViewModel extends DisposableViewModel {
   private _filter: LocalFilteringModel | undefined;
   /** What is typed in the search field over the list. */
   searchText = '';
+  /** The query of the list shown (filter, search and ordering); another one starts at the top. */
+  shownQuery = '';
 
   protected abstract readonly forCollection: boolean;
   protected abstract readonly shareType: number;
@@ -127,7 +129,7 @@ export abstract class StoredListViewModel extends DisposableViewModel {
         : undefined;
     try {
       if (quick) {
-        this._show(this._list(quick.ids, quick.records), shown);
+        this._show(this._list(quick.ids, quick.records), shown, quick.query);
       } else if (!(typing && this._shownFilter)) {
         this.setBusy(true);
       }
@@ -135,7 +137,7 @@ export abstract class StoredListViewModel extends DisposableViewModel {
       if (!current()) return;
       // The usual case: the list is as remembered, and its rows on screen stay as they are.
       if (quick && sameIds(list.ids, quick.ids)) return;
-      this._show(list, shown);
+      this._show(list, shown, JSON.stringify(query));
     } catch (error) {
       // The list keeps what it had; the screen keeps its loading placeholder.
       console.debug('stored list: load failed', error);
@@ -144,8 +146,9 @@ export abstract class StoredListViewModel extends DisposableViewModel {
     }
   }
 
-  private _show(list: StoredRecordList, shown: ListFilter): void {
+  private _show(list: StoredRecordList, shown: ListFilter, query: string): void {
     this.brickList = list;
+    this.shownQuery = query;
     this._shownFilter = shown;
     this.setBusy(false);
     this.listChanged(shown);

@@ -161,6 +161,7 @@ export function StoredListScreen<VM extends StoredListViewModel>({
       <RefreshArea className="vt-list-area" onRefresh={() => vm.getMyCollection(vm.localFilteringModel)}>
         <VirtualList
           className="vt-list-rows"
+          scrollKey={vm.shownQuery}
           count={vm.busy ? 0 : vm.brickList.length}
           rowHeight={ROW_HEIGHT}
           header={
