@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { bottomItem, openApp, pushRoute, routeStack, visibleTab } from './helpers';
 
 test.describe('app home', () => {
@@ -81,6 +81,10 @@ test.describe('app home', () => {
   });
 });
 
+/** An app link arriving while the app runs. */
+const sendLink = (page: Page, url: string) =>
+  page.evaluate((u) => window.postMessage({ type: 'vantora:applink', url: u }, window.location.origin), url);
+
 test.describe('app links', () => {
   test('opening the app at /123 pushes the deep-linked set 123', async ({ page }) => {
     await openApp(page, '/123');
@@ -97,11 +101,7 @@ test.describe('app links', () => {
     page,
   }) => {
     await openApp(page);
-    const send = (url: string) =>
-      page.evaluate(
-        (u) => window.postMessage({ type: 'vantora:applink', url: u }, window.location.origin),
-        url,
-      );
+    const send = (url: string) => sendLink(page, url);
     await send('https://vantora.example.com/abc');
     await send('https://vantora.example.com/');
     await send('https://vantora.example.com/1/23');
@@ -117,7 +117,14 @@ test.describe('app links', () => {
 
   test('opening the app at /abc opens nothing', async ({ page }) => {
     await openApp(page, '/abc');
-    await page.waitForTimeout(300);
-    expect(await routeStack(page)).toEqual([['/', null]]);
+    // Links are handled in the order they come, the address opened at first: once a later link has
+    // opened its page, the first one has had its turn.
+    await sendLink(page, 'https://vantora.example.com/75192');
+    await expect
+      .poll(() => routeStack(page))
+      .toEqual([
+        ['/', null],
+        ['deeplink_item_details', 75192],
+      ]);
   });
 });

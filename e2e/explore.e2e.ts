@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { bottomItem, chooseYear, openApp, visibleTab } from './helpers';
+import { bottomItem, chooseYear, holdNext, openApp, visibleTab } from './helpers';
 
 const HISTORY_KEY = 'CapacitorStorage.search_history';
 
@@ -195,18 +195,9 @@ test('scrolling to the end asks for the next page once, and again only after it 
   page,
 }) => {
   const sent = searchQueries(page);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
   await openApp(page);
   await home(page).getByRole('button', { name: 'Retired Set' }).click();
-  await page.route(
-    /getSets.*pageNumber%22%3A2/,
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-    { times: 1 },
-  );
+  const release = await holdNext(page, /getSets.*pageNumber%22%3A2/);
   // An empty text searches every set by theme from the filter screen.
   await shown(page).getByRole('button', { name: 'Back' }).click();
   await bottomItem(page, 'Explore').click();

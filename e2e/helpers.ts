@@ -54,6 +54,21 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.waitForFunction(() => '__vantoraDb' in window);
 }
 
+/** Holds the app's next request matching `pattern` until the test calls the function this gives. */
+export async function holdNext(page: Page, pattern: RegExp | string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    pattern,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return release;
+}
+
 export function bottomItem(page: Page, label: string) {
   return page.locator('.vt-bottom-item', { hasText: label });
 }

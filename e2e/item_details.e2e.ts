@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, routeStack } from './helpers';
+import { holdNext, openApp, routeStack } from './helpers';
 
 const BACK_END = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8791}`;
 // The catalogue key the e2e build was made with.
@@ -213,18 +213,19 @@ test.describe('set details', () => {
   });
 
   test('the app link waits with its notice while the set is looked up', async ({ page }) => {
-    await page.request.post(`${BACK_END}/__faults`, {
-      data: { path: '/wp-json/vantora/v1/getSets', kind: 'slow', delayMs: 1500, times: 1 },
-    });
+    const release = await holdNext(page, /\/wp-json\/vantora\/v1\/getSets\?/);
     await openApp(page, '/42115');
     await expect(topPage(page).getByTestId('details-state')).toContainText('Please wait..Searching for Item');
     await expect(title(page)).toHaveText('');
-    await expect(topPage(page).locator('.vt-fact-value').first()).toBeVisible({ timeout: 10_000 });
+    release();
+    await expect(topPage(page).locator('.vt-fact-value').first()).toBeVisible();
   });
 
   test('the slider opens at 1/N, swipes to N/N without wrapping, zooms, and closes back', async ({
     page,
   }) => {
+    // The page's clock, so the test can step past the slider's double-tap window.
+    await page.clock.install();
     await openApp(page, '/75192');
     const details = topPage(page);
     await expect(details.getByTestId('image-counter')).toHaveText('1/7');
@@ -263,7 +264,7 @@ test.describe('set details', () => {
       )
       .toBe(false);
     // A tap within 300 ms of the swipe's release would pair with that release as a double tap.
-    await page.waitForTimeout(350);
+    await page.clock.fastForward(350);
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
