@@ -111,57 +111,78 @@ test.describe('Home hands a search over to Explore', () => {
     await expect(bottomItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
   });
 
-  test('a text suggestion searches its text by name', async ({ page }) => {
-    const sent = searchQueries(page);
-    await openApp(page);
-    await searchBox(page).fill('star');
-    await home(page)
-      .locator('.vt-search-row-main', { hasText: /^starfighter/ })
-      .click();
-    await expectResults(page, 'starfighter');
-    expect(sent.at(-1)).toMatchObject({ query: 'starfighter', theme: '' });
-    await expect(results(page).first()).toContainText('Starfighter');
-  });
-
-  test('a theme suggestion searches its slug', async ({ page }) => {
-    const sent = searchQueries(page);
-    await openApp(page);
-    await searchBox(page).fill('star wars');
-    await home(page)
-      .locator('.vt-search-row', { hasText: 'Theme' })
-      .first()
-      .locator('.vt-search-row-main')
-      .click();
-    await expectResults(page, 'Star Wars (15 sets)');
-    expect(sent.at(-1)).toMatchObject({ theme: ['star-wars'], query: '', number: '' });
-    await expect(results(page).nth(5)).toBeVisible();
-    // The rows drawn at one moment, read together: the list draws fewer rows once the promotion above
-    // them has come, so a row counted earlier may be gone by the time it is looked at.
-    await expect
-      .poll(async () => {
-        const texts = await results(page).allTextContents();
-        return texts.length === 0 ? ['no rows'] : texts.filter((text) => !text.includes('Star Wars'));
-      })
-      .toEqual([]);
-  });
-
-  test("a theme tile searches the tile's slugs", async ({ page }) => {
-    const sent = searchQueries(page);
-    await openApp(page);
-    await home(page).getByRole('button', { name: 'Icons', exact: true }).click();
-    await expectResults(page, 'Icons');
-    expect(sent.at(-1)).toMatchObject({ theme: ['icons', 'creator-expert'], query: '', number: '' });
-  });
-
-  test('a retired theme searches its slugs', async ({ page }) => {
-    const sent = searchQueries(page);
-    await openApp(page);
-    await home(page).getByRole('button', { name: 'Retired Set' }).click();
-    await page.locator('.vt-route-top .vt-retired-row', { hasText: 'Pirates' }).click();
-    await expectResults(page, 'Pirates');
-    expect(sent.at(-1)).toMatchObject({ theme: ['pirates'] });
-    await expect(results(page).first()).toContainText('Pirates');
-  });
+  // A hand-over from Home: what the user does there, the title and query Explore then shows and sends,
+  // and what its results show.
+  const handOvers: Array<{
+    title: string;
+    handOver: (page: Page) => Promise<void>;
+    heading: string;
+    query: Record<string, unknown>;
+    shows?: (page: Page) => Promise<void>;
+  }> = [
+    {
+      title: 'a text suggestion searches its text by name',
+      handOver: async (page) => {
+        await searchBox(page).fill('star');
+        await home(page)
+          .locator('.vt-search-row-main', { hasText: /^starfighter/ })
+          .click();
+      },
+      heading: 'starfighter',
+      query: { query: 'starfighter', theme: '' },
+      shows: (page) => expect(results(page).first()).toContainText('Starfighter'),
+    },
+    {
+      title: 'a theme suggestion searches its slug',
+      handOver: async (page) => {
+        await searchBox(page).fill('star wars');
+        await home(page)
+          .locator('.vt-search-row', { hasText: 'Theme' })
+          .first()
+          .locator('.vt-search-row-main')
+          .click();
+      },
+      heading: 'Star Wars (15 sets)',
+      query: { theme: ['star-wars'], query: '', number: '' },
+      shows: async (page) => {
+        await expect(results(page).nth(5)).toBeVisible();
+        // The rows drawn at one moment, read together: the list draws fewer rows once the promotion
+        // above them has come, so a row counted earlier may be gone by the time it is looked at.
+        await expect
+          .poll(async () => {
+            const texts = await results(page).allTextContents();
+            return texts.length === 0 ? ['no rows'] : texts.filter((text) => !text.includes('Star Wars'));
+          })
+          .toEqual([]);
+      },
+    },
+    {
+      title: "a theme tile searches the tile's slugs",
+      handOver: (page) => home(page).getByRole('button', { name: 'Icons', exact: true }).click(),
+      heading: 'Icons',
+      query: { theme: ['icons', 'creator-expert'], query: '', number: '' },
+    },
+    {
+      title: 'a retired theme searches its slugs',
+      handOver: async (page) => {
+        await home(page).getByRole('button', { name: 'Retired Set' }).click();
+        await page.locator('.vt-route-top .vt-retired-row', { hasText: 'Pirates' }).click();
+      },
+      heading: 'Pirates',
+      query: { theme: ['pirates'] },
+      shows: (page) => expect(results(page).first()).toContainText('Pirates'),
+    },
+  ];
+  for (const { title: name, handOver, heading, query, shows } of handOvers) {
+    test(name, async ({ page }) => {
+      const sent = searchQueries(page);
+      await openApp(page);
+      await handOver(page);
+      await expectResults(page, heading);
+      expect(sent.at(-1)).toMatchObject(query);
+      await shows?.(page);
+    });
+  }
 
   test('a history entry brings back its year and theme, and the badge shows both', async ({ page }) => {
     await page.addInitScript(
