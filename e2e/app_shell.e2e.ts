@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { bottomItem, openApp, pushRoute, routeStack, visibleTab } from './helpers';
+import { type Page } from '@playwright/test';
+import { openApp, pushRoute, routeStack } from './helpers';
+import { bottomItem, expect, test, top, visibleTab } from './fixtures';
 
 test.describe('app home', () => {
   test('the bar switches tabs, its highlight follows, and the current item does nothing', async ({
@@ -38,7 +39,7 @@ test.describe('app home', () => {
         ['/', null],
         ['barcode', null],
       ]);
-    await page.locator('.vt-route-top').getByRole('button', { name: 'Close' }).click();
+    await top(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => routeStack(page)).toEqual([['/', null]]);
     await expect(bottomItem(page, 'Collection')).toHaveAttribute('aria-current', 'page');
     await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Collection');

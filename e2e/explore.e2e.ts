@@ -1,16 +1,14 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { bottomItem, chooseYear, holdNext, openApp, visibleTab } from './helpers';
+import { type Page, type Request } from '@playwright/test';
+import { chooseYear, holdNext, openApp } from './helpers';
+import { bottomItem, expect, explore, home, searchBox, test, top, visibleTab } from './fixtures';
 
 const HISTORY_KEY = 'CapacitorStorage.search_history';
 
 // The Explore tab's own pages sit in a navigator inside the app home; the last top page in the
 // document is the page the user sees (an Explore page, or a page opened above the app home).
-const shown = (page: Page) => page.locator('.vt-route-top').last();
-const explore = (page: Page) => page.locator('.vt-tab[data-tab="Explore"]');
+const shown = (page: Page) => top(page).last();
 const title = (page: Page) => explore(page).getByTestId('explore-title');
 const results = (page: Page) => explore(page).locator('[data-page="search"] [data-testid="search-item"]');
-const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
-const searchBox = (page: Page) => home(page).getByRole('searchbox', { name: 'Search' });
 const badge = (page: Page) => explore(page).locator('.vt-route-top').getByTestId('filter-badge');
 
 /** The set queries the app sent for a paged search (the dashboard rows ask with a text page size). */

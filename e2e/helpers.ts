@@ -69,14 +69,6 @@ export async function holdNext(page: Page, pattern: RegExp | string): Promise<()
   return release;
 }
 
-export function bottomItem(page: Page, label: string) {
-  return page.locator('.vt-bottom-item', { hasText: label });
-}
-
-export function visibleTab(page: Page) {
-  return page.locator('.vt-route-top .vt-tab');
-}
-
 /**
  * Turns the year wheel of the filter screen `screen` to `year`, opening its section when folded, and waits
  * until the screen holds that year: the wheel reports a turn only once it has come to rest.

@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { bottomItem, holdNext, openApp, pushRoute, routeStack, visibleTab } from './helpers';
+import { type Page, type Request } from '@playwright/test';
+import { holdNext, openApp, pushRoute, routeStack } from './helpers';
+import { bottomItem, expect, home, searchBox, test, tiles, top, visibleTab } from './fixtures';
 
 const BACK_END = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8791}`;
 const HISTORY_KEY = 'CapacitorStorage.search_history';
@@ -41,8 +42,6 @@ async function storedHistory(page: Page): Promise<StoredEntry[]> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as StoredEntry[], HISTORY_KEY);
 }
 
-const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
-const searchBox = (page: Page) => home(page).getByRole('searchbox', { name: 'Search' });
 const rows = (page: Page) => home(page).locator('.vt-search-row');
 const rowNames = (page: Page) => home(page).locator('.vt-search-row-name');
 
@@ -295,7 +294,7 @@ test.describe('Home search', () => {
       .toEqual(['/', 'item_details']);
     const [, set] = (await routeStack(page))[1]!;
     expect(set).toMatchObject({ number: '75192', name: 'Millennium Falcon' });
-    await expect(page.locator('.vt-route-top').getByText('Millennium Falcon').first()).toBeVisible();
+    await expect(top(page).getByText('Millennium Falcon').first()).toBeVisible();
     expect(await storedHistory(page)).toEqual([
       expect.objectContaining({ title: 'Millennium Falcon', number: '75192-1', type: 'product' }),
     ]);
@@ -359,8 +358,6 @@ async function activeThemes(): Promise<ThemeDoc[]> {
   );
 }
 
-const tiles = (page: Page) => home(page).locator('.vt-theme-tile');
-
 test.describe('theme grid', () => {
   test('shows 10 placeholders while loading, then the tiles in store order with "Retired Set" last', async ({
     page,
@@ -415,7 +412,7 @@ test.describe('theme grid', () => {
     expect(
       (argument as Array<{ title: string; isRetired: number }>).map((t) => [t.title, t.isRetired]),
     ).toEqual(retired.map((t) => [t, 1]));
-    const pageTop = page.locator('.vt-route-top');
+    const pageTop = top(page);
     await expect(pageTop.getByText('Retired sets')).toBeVisible();
     await expect(pageTop.locator('.vt-retired-row')).toHaveText(retired);
     if (retired.length > 1) {
@@ -436,6 +433,6 @@ test.describe('theme grid', () => {
   test('the retired page shows "No Data" for an empty list', async ({ page }) => {
     await openApp(page);
     await pushRoute(page, 'retired_sets', []);
-    await expect(page.locator('.vt-route-top').getByText('No Data')).toBeVisible();
+    await expect(top(page).getByText('No Data')).toBeVisible();
   });
 });
