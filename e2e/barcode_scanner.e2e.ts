@@ -175,6 +175,20 @@ test.describe('barcode scanner', () => {
     await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
   });
 
+  test('without the camera, "Enter set number" still opens a set by the number on its box', async ({
+    cameraPage,
+  }) => {
+    const page = await cameraPage({ allowCamera: false });
+    await openScanner(page);
+    await page.locator('.vt-scanner-problem').getByRole('button', { name: 'Enter set number' }).click();
+    const field = page.getByRole('textbox', { name: 'Set number' });
+    await expect(field).toBeFocused();
+    await field.fill('75192');
+    await field.press('Enter');
+    await expect(topPage(page).locator('ion-title')).toHaveText('Millennium Falcon');
+    expect(await routeNames(page)).toEqual(['/', 'barcode', 'item_details']);
+  });
+
   test('the close cross closes a scanner whose camera is refused', async ({ cameraPage }) => {
     const page = await cameraPage({ allowCamera: false });
     await openScanner(page);

@@ -42,6 +42,7 @@ function BarcodeScanner() {
           settings={vm.cameraSettings}
           onRetry={() => vm.retryCamera()}
           onOpenSettings={() => vm.openCameraSettings()}
+          onEnterNumber={() => vm.openNumberEntry()}
         />
       ) : (
         <>

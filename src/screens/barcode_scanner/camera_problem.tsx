@@ -22,11 +22,13 @@ export function CameraProblemMessage({
   settings,
   onRetry,
   onOpenSettings,
+  onEnterNumber,
 }: {
   problem: CameraError;
   settings: { hint: string; canOpen: boolean };
   onRetry: () => void;
   onOpenSettings: () => void;
+  onEnterNumber: () => void;
 }) {
   const text = TEXTS[problem.problem];
   return (
@@ -42,6 +44,10 @@ export function CameraProblemMessage({
         )}
         <IonButton onClick={onRetry}>Try again</IonButton>
       </div>
+      {/* The number on the box finds the set as well, camera or not. */}
+      <IonButton fill="clear" color="light" onClick={onEnterNumber}>
+        Enter set number
+      </IonButton>
     </div>
   );
 }
