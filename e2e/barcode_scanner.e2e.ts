@@ -185,7 +185,7 @@ test.describe('barcode scanner', () => {
     await expect(field).toBeFocused();
     await field.fill('75192');
     await field.press('Enter');
-    await expect(topPage(page).locator('ion-title')).toHaveText('Millennium Falcon');
+    await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
     expect(await routeNames(page)).toEqual(['/', 'barcode', 'item_details']);
   });
 
