@@ -62,44 +62,85 @@ describe('reading a collection export', () => {
     [
       '500 sets',
       csv(header, ...lines(500)),
-      { kind: 'numbers', numbers: lines(500).map((l) => l.split('-')[0]), copies: new Map() },
+      {
+        kind: 'numbers',
+        numbers: lines(500).map((l) => l.split('-')[0]),
+        variants: new Map(lines(500).map((l) => [l.split('-')[0], new Set([1])])),
+        copies: new Map(),
+      },
     ],
     ['501 sets', csv(header, ...lines(501)), { kind: 'too_many' }],
     [
       'a variant suffix, an empty value and a plain number',
       csv(header, '75192-1,Falcon,2017', ',Nothing,2000', '10179,Falcon,2007'),
-      { kind: 'numbers', numbers: ['75192', '10179'], copies: new Map() },
+      {
+        kind: 'numbers',
+        numbers: ['75192', '10179'],
+        variants: new Map([['75192', new Set([1])]]),
+        copies: new Map(),
+      },
+    ],
+    [
+      'the variants of a number, unless a line names the number alone',
+      csv(header, '60347-1,Grocery,2022', '60347-2,Grocery,2022', '7190-1,Falcon,2000', '7190,Falcon,2000'),
+      {
+        kind: 'numbers',
+        numbers: ['60347', '60347', '7190', '7190'],
+        variants: new Map([['60347', new Set([1, 2])]]),
+        copies: new Map(),
+      },
     ],
     [
       'leading zeros of a numeric field',
       csv(header, '00123,Old,1980', '"007-2",Q,1990'),
-      { kind: 'numbers', numbers: ['123', '007'], copies: new Map() },
+      {
+        kind: 'numbers',
+        numbers: ['123', '007'],
+        variants: new Map([['007', new Set([2])]]),
+        copies: new Map(),
+      },
     ],
     [
       'quoted fields with commas, and no closing line break',
       utf8(`${header}\r\n"75192-1","Falcon, Millennium",2017`),
-      { kind: 'numbers', numbers: ['75192'], copies: new Map() },
+      {
+        kind: 'numbers',
+        numbers: ['75192'],
+        variants: new Map([['75192', new Set([1])]]),
+        copies: new Map(),
+      },
     ],
     [
       'a Quantity column: copies per set, added up over lines, one for a blank or odd cell',
       utf8(
-        'Set Number,Quantity,Includes Spares\r\n75192-1,2,True\r\n10179-1,,True\r\n75192-2,1,True\r\n42115-1,x,True\r\n60380-1,500,True',
+        'Set Number,Quantity,Includes Spares\r\n75192-1,2,True\r\n10179-1,,True\r\n75192-1,1,True\r\n75192-2,1,True\r\n42115,x,True\r\n60380-1,500,True',
       ),
       {
         kind: 'numbers',
-        numbers: ['75192', '10179', '75192', '42115', '60380'],
+        numbers: ['75192', '10179', '75192', '75192', '42115', '60380'],
+        variants: new Map([
+          ['75192', new Set([1, 2])],
+          ['10179', new Set([1])],
+          ['60380', new Set([1])],
+        ]),
         copies: new Map([
-          ['75192', 3],
-          ['10179', 1],
+          ['75192-1', 3],
+          ['10179-1', 1],
+          ['75192-2', 1],
           ['42115', 1],
-          ['60380', 99],
+          ['60380-1', 99],
         ]),
       },
     ],
     [
       "the app's own Copies column",
       utf8('Number,Name,Owned,Copies\r\n75192-1,Falcon,1,2\r\n'),
-      { kind: 'numbers', numbers: ['75192'], copies: new Map([['75192', 2]]) },
+      {
+        kind: 'numbers',
+        numbers: ['75192'],
+        variants: new Map([['75192', new Set([1])]]),
+        copies: new Map([['75192-1', 2]]),
+      },
     ],
   ] as const)('%s', async (_, bytes, expected) => {
     expect(await readCollectionCsv(bytes)).toEqual(expected);
@@ -144,6 +185,7 @@ describe('reading a collection export', () => {
     expect(await readCollectionCsv(bytes)).toEqual({
       kind: 'numbers',
       numbers: ['75192'],
+      variants: new Map([['75192', new Set([1])]]),
       copies: new Map(),
     });
   });
@@ -191,6 +233,21 @@ describe('importing from a file', () => {
     expect((await owned()).sort()).toEqual(['10179', '75192']);
     expect(context.notices).toEqual([[IMPORT_COMPLETED, { color: 'teal', durationMs: 4000 }]]);
     expect(vm.summary).toBe('2 sets imported · 1 not found: 99999');
+  });
+
+  it('owns only the variants the file names, and every variant of a number named alone', async () => {
+    // The catalogue knows 375-2 only.
+    const { vm } = importer(csv(header, '375-1,Castle,1978', '10179-1,UCS,2007'));
+    await vm.openFile();
+    await idle(vm);
+    expect(setRequests()).toEqual([['375', '10179']]);
+    expect(await owned()).toEqual(['10179']);
+    expect(vm.summary).toBe('1 set imported · 1 not found: 375-1');
+
+    const plain = importer(csv(header, '375,Castle,1978')).vm;
+    await plain.openFile();
+    await idle(plain);
+    expect((await owned()).sort()).toEqual(['10179', '375']);
   });
 
   it("stores as many copies as the file's Quantity names, keeping copies already here", async () => {

@@ -6,7 +6,7 @@ import { SetOnce } from './set_once';
 import { config } from '../config';
 import { DBHelper } from '../database/db_helper';
 import { locator } from '../locator';
-import type { BrickModel } from '../model/brick_model';
+import { fullSetNumber, type BrickModel } from '../model/brick_model';
 import { documentPicker as platformPicker, type DocumentPicker } from '../platform/document_picker';
 import { ApiService } from '../web_service/api_service';
 import { FirestoreService } from '../web_service/firestore_service';
@@ -58,6 +58,8 @@ export class ChooseFileViewModel extends AppBaseViewModel {
   setNumbers: Array<string | number> = [];
   // How many copies of each set number the file names (a file with a column for them).
   private _copies: ReadonlyMap<string, number> = new Map();
+  // The variants the file names, per set number that has them (see `readCollectionCsv`).
+  private _variants: ReadonlyMap<string, ReadonlySet<number>> = new Map();
   errorText = '';
   /** what "Try again" beside the error line does; undefined when the error line offers none */
   private _retry: (() => Promise<void>) | undefined;
@@ -129,6 +131,7 @@ export class ChooseFileViewModel extends AppBaseViewModel {
     }
     this.setNumbers.push(...reading.numbers);
     this._copies = reading.copies;
+    this._variants = reading.variants;
     void this.saveCollection();
     this.notifyListeners();
   }
@@ -164,6 +167,7 @@ export class ChooseFileViewModel extends AppBaseViewModel {
     }
     this.setNumbers = numbers;
     this._copies = new Map();
+    this._variants = new Map();
     await this.saveCollection();
     this.setBusy(false);
     return true;
@@ -215,26 +219,34 @@ export class ChooseFileViewModel extends AppBaseViewModel {
       return;
     }
     this._setLookup(null);
-    const records = [...found.values()];
+    // The catalogue answers every variant of a number; a file that names variants owns only those.
+    const wanted = (record: BrickModel) =>
+      this._variants.get(record.number)?.has(record.numberVariant) ?? true;
+    const records = [...found.values()].filter(wanted);
     let alreadyOwned: number;
     try {
       // Sets owned before are told apart from those the import adds.
       const stored = await this._dbHelper.getItemsByIds(records.map((record) => record.id));
       alreadyOwned = records.filter((record) => stored.get(record.id)?.inCollection === 1).length;
       for (const record of records) record.inCollection = 1;
-      const copies = new Map(records.map((record) => [record.id, this._copies.get(record.number) ?? 1]));
+      const copiesOf = (record: BrickModel) =>
+        this._copies.get(fullSetNumber(record)) ?? this._copies.get(record.number) ?? 1;
+      const copies = new Map(records.map((record) => [record.id, copiesOf(record)]));
       await this._dbHelper.addBricksToList(records, copies);
     } catch (error) {
       console.debug('import: sets not stored', error);
       this._failed(SETS_NOT_STORED, again);
       return;
     }
-    const numbers = new Set(records.map((record) => record.number));
-    this.summary = importSummary(
-      records.length - alreadyOwned,
-      requested.map(String).filter((number) => !numbers.has(number)),
-      alreadyOwned,
-    );
+    const numbers = new Set([...found.values()].map((record) => record.number));
+    const sets = new Set(records.map(fullSetNumber));
+    const notFound = requested.map(String).flatMap((number) => {
+      if (!numbers.has(number)) return [number];
+      // A number the catalogue knows, but not in the variant the file names.
+      const variants = this._variants.get(number) ?? [];
+      return [...variants].map((v) => `${number}-${v}`).filter((set) => !sets.has(set));
+    });
+    this.summary = importSummary(records.length - alreadyOwned, notFound, alreadyOwned);
     this.setBusy(false);
     this._context.showNotice(IMPORT_COMPLETED, { color: 'teal', durationMs: 4000 });
   }

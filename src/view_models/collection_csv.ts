@@ -4,8 +4,19 @@
 export const MAX_IMPORT_RECORDS = 500;
 
 export type CsvReading =
-  /** `copies`: per set number, how many copies the file names, where it has a column for them. */
-  | { kind: 'numbers'; numbers: string[]; copies: Map<string, number> }
+  /**
+   * `numbers`: the set numbers without their variants, as the catalogue is asked for them.
+   * `variants`: per set number whose every line names its variant ("60347-1"), those variants; the
+   * catalogue answers every variant of a number, and only these are the file's.
+   * `copies`: per set ("60347-1", or "60347" on a line without a variant), how many copies the file
+   * names, where it has a column for them.
+   */
+  | {
+      kind: 'numbers';
+      numbers: string[];
+      variants: Map<string, Set<number>>;
+      copies: Map<string, number>;
+    }
   /** no record after the header */
   | { kind: 'nothing' }
   | { kind: 'too_many' }
@@ -48,18 +59,26 @@ export async function readCollectionCsv(bytes: Uint8Array): Promise<CsvReading> 
   if (records.length === 0) return { kind: 'nothing' };
   const count = copiesColumn(header);
   const numbers: string[] = [];
+  const variants = new Map<string, Set<number>>();
+  // Numbers named on some line without a variant: every variant of them is the file's.
+  const anyVariant = new Set<string>();
   const copies = new Map<string, number>();
   for (const record of records) {
     const first = fieldText(record[0] ?? '');
     if (first === '') continue;
-    // "10221-1": the set number without its variant.
-    const number = first.split('-')[0]!;
+    // "10221-1": the set number, then its variant.
+    const [number = '', suffix] = first.split('-');
     if (number === '') continue;
     numbers.push(number);
+    const variant = suffix !== undefined && /^\d+$/.test(suffix) ? Number(suffix) : undefined;
+    if (variant === undefined) anyVariant.add(number);
+    else variants.set(number, (variants.get(number) ?? new Set()).add(variant));
     if (count >= 0) {
-      // The same set on several lines (one per variant, say) adds up.
-      copies.set(number, Math.min(MAX_COPIES, (copies.get(number) ?? 0) + copiesIn(record[count] ?? '')));
+      // The same set on several lines adds up.
+      const key = variant === undefined ? number : `${number}-${variant}`;
+      copies.set(key, Math.min(MAX_COPIES, (copies.get(key) ?? 0) + copiesIn(record[count] ?? '')));
     }
   }
-  return { kind: 'numbers', numbers, copies };
+  for (const number of anyVariant) variants.delete(number);
+  return { kind: 'numbers', numbers, variants, copies };
 }

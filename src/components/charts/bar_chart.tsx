@@ -9,10 +9,11 @@ const WIDTH = 360;
 const ROW = 26;
 const LABEL_WIDTH = 130;
 const VALUE_ROOM = 44;
-const MAX_LABEL = 18;
+// What fits left of the bars at the chart's type size, capitals included.
+const MAX_LABEL = 16;
 
 function shortLabel(label: string): string {
-  return label.length > MAX_LABEL ? `${label.slice(0, MAX_LABEL - 1)}…` : label;
+  return label.length > MAX_LABEL ? `${label.slice(0, MAX_LABEL - 1).trimEnd()}…` : label;
 }
 
 export function BarChart({

@@ -12,6 +12,11 @@ import './collection_summary.css';
 
 const ANY: SummaryFilter = { theme: '', subtheme: '', year: '' };
 
+/** A bar's label: the rows beyond the chart's room are summed under one that no real theme is called. */
+function themeLabel(theme: string | undefined): string {
+  return theme === undefined ? 'Other themes' : theme || 'No theme';
+}
+
 function filterText({ theme, subtheme, year, search }: SummaryFilter): string {
   return [theme, subtheme, year, search ? `“${search}”` : ''].filter((part) => part !== '').join(' · ');
 }
@@ -79,7 +84,7 @@ export default function CollectionSummary({ argument }: { argument: RouteArgumen
                 <BarChart
                   title="Owned sets per theme"
                   items={vm.themes.map((t) => ({
-                    label: t.theme === undefined ? 'Other' : t.theme || 'No theme',
+                    label: themeLabel(t.theme),
                     value: t.sets,
                   }))}
                 />
@@ -89,7 +94,7 @@ export default function CollectionSummary({ argument }: { argument: RouteArgumen
                     <BarChart
                       title="Retail value of the owned sets per theme"
                       items={vm.themeValues.map((t) => ({
-                        label: t.theme === undefined ? 'Other' : t.theme || 'No theme',
+                        label: themeLabel(t.theme),
                         value: t.retailCents,
                       }))}
                       valueRoom={72}
