@@ -7,6 +7,7 @@ import { BrickModel } from './model/brick_model';
 import type { BrickDBMap } from './model/brick_model';
 import { BackupStore } from './database/backup_restore';
 import { CollectionSummaryStore } from './database/collection_summary';
+import { SetCopiesStore } from './database/set_copies_store';
 import { backupText, makeBackup, readBackup } from './user_data/backup_file';
 import type { LocalFilteringModel } from './model/local_filtering_model';
 import { AppKeys } from './resources/constant_data/app_keys';
@@ -39,6 +40,7 @@ export interface E2eDbHooks {
   BrickModel: typeof BrickModel;
   BackupStore: typeof BackupStore;
   CollectionSummaryStore: typeof CollectionSummaryStore;
+  SetCopiesStore: typeof SetCopiesStore;
   backupFile: { makeBackup: typeof makeBackup; backupText: typeof backupText; readBackup: typeof readBackup };
   /** Opens the on-device form of the filter screen over a recording list; gives its filter and reloads. */
   openLocalFilter(): { filter: LocalFilteringModel; reloads: Array<Record<string, string>> };
@@ -70,6 +72,7 @@ export function install(): void {
     BrickModel,
     BackupStore,
     CollectionSummaryStore,
+    SetCopiesStore,
     backupFile: { makeBackup, backupText, readBackup },
     openLocalFilter() {
       const owner = new RecordingListOwner();

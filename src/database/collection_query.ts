@@ -3,6 +3,13 @@
 // its own into the SQL.
 
 import type { SqlValue } from '../platform/sqlite/types';
+import { searchWordsCondition, typedWords } from './search_words';
+
+/**
+ * How the file finds the lists' search words: its full-text index, or (on a SQLite built without
+ * FTS5) the app's own tables of words.
+ */
+export type SearchIndex = 'fts5' | 'words';
 
 export const ORDER_COLUMNS = ['name', 'pieces', 'year'] as const;
 export const DIRECTIONS = ['ASC', 'DESC'] as const;
@@ -35,14 +42,20 @@ export interface CollectionFilter {
  * when the text holds no word.
  */
 export function searchMatch(text: string): string | undefined {
-  const words = text
-    .split(/\s+/)
-    .filter((word) => /[\p{L}\p{N}]/u.test(word))
-    .map((word) => `"${word.replace(/"/g, '""')}"*`);
+  const words = typedWords(text).map((word) => `"${word.replace(/"/g, '""')}"*`);
   return words.length > 0 ? words.join(' ') : undefined;
 }
 
-export function collectionQuery(filter: CollectionFilter): CollectionQuery {
+function searchCondition(text: string, index: SearchIndex) {
+  if (index === 'words') return searchWordsCondition(text);
+  const match = searchMatch(text);
+  // Through the index: the matching ids come from it, never from a scan of the rows.
+  return match === undefined
+    ? undefined
+    : { sql: 'bricks.id IN (SELECT rowid FROM bricks_search WHERE bricks_search MATCH ?)', args: [match] };
+}
+
+export function collectionQuery(filter: CollectionFilter, index: SearchIndex = 'fts5'): CollectionQuery {
   const { forCollection, orderColumn, direction, theme, subtheme, year } = filter;
   if (!isOneOf(ORDER_COLUMNS, orderColumn))
     throw new Error(`Unknown ordering column: ${JSON.stringify(orderColumn)}`);
@@ -61,11 +74,10 @@ export function collectionQuery(filter: CollectionFilter): CollectionQuery {
     // The year goes as text; the column is INTEGER, so SQLite compares it as a number.
     whereArgs.push(value);
   }
-  const match = searchMatch(filter.search ?? '');
-  if (match !== undefined) {
-    // Through the index: the matching ids come from it, never from a scan of the rows.
-    where += ' AND bricks.id IN (SELECT rowid FROM bricks_search WHERE bricks_search MATCH ?)';
-    whereArgs.push(match);
+  const condition = searchCondition(filter.search ?? '', index);
+  if (condition) {
+    where += ' AND ' + condition.sql;
+    whereArgs.push(...condition.args);
   }
   return { where, whereArgs, orderBy: `${orderColumn} ${direction}` };
 }

@@ -60,14 +60,17 @@ const filter = (search: string, more: Partial<CollectionFilter> = {}): Collectio
 const ids = (search: string, more: Partial<CollectionFilter> = {}) =>
   new DBHelper().getMyCollectionIds(filter(search, more));
 
-beforeEach(async () => {
-  await DBHelper.useEngineForTests(await createNodeEngine());
-  await new DBHelper().addBricksToList(SETS.map((s) => new BrickModel({ ...s, inCollection: 1 })));
-});
-
 afterAll(() => DBHelper.useEngineForTests(undefined));
 
-describe('search inside the lists', () => {
+describe.each([
+  ['with FTS5', { fts5: true }, /VIRTUAL TABLE INDEX/],
+  ['on a SQLite without FTS5', { fts5: false }, /search_words USING PRIMARY KEY/],
+])('search inside the lists, %s', (_engine, options, indexStep) => {
+  beforeEach(async () => {
+    await DBHelper.useEngineForTests(await createNodeEngine({}, options));
+    await new DBHelper().addBricksToList(SETS.map((s) => new BrickModel({ ...s, inCollection: 1 })));
+  });
+
   it.each([
     ['a word of the name, in any case', 'falcon', [2, 1, 6]],
     ['the start of a word', 'mill', [2, 1]],
@@ -79,6 +82,9 @@ describe('search inside the lists', () => {
     ['a hyphenated name', 'at-at', [3]],
     ['accents do not count', 'pokemon', [5]],
     ['an apostrophe', "collector's", [2]],
+    ['words joined by a sign, in a row within one field', 'millennium.falcon', [2, 1]],
+    ['joined words across two fields', 'falcon.75192', []],
+    ['only the last joined word is a start', "ollector's", []],
     ['a word in no set', 'castle', []],
     ['only blanks: no search', '  ', [2, 1, 3, 5, 4, 6]],
   ])('%s: "%s"', async (_what, text, expected) => {
@@ -114,11 +120,19 @@ describe('search inside the lists', () => {
     );
   });
 
-  it('follows a renamed set, and the summary counts what the search finds', async () => {
-    new DBHelper().addBrickToList(new BrickModel({ ...SETS[3]!, name: 'Falcon Tower', inCollection: 1 }));
-    await DBHelper.whenIdle();
+  it('follows renamed, new and removed sets, and the summary counts what the search finds', async () => {
+    expect(await ids('downtown')).toEqual([4]);
+    const helper = new DBHelper();
+    helper.addBrickToList(new BrickModel({ ...SETS[3]!, name: 'Falcon Tower', inCollection: 1 }));
+    helper.addBrickToList(new BrickModel({ ...SETS[2]!, theme: 'Star Wars UCS', inCollection: 1 }));
+    await helper.addBricksToList([new BrickModel({ id: 7, number: '7', name: 'Falconry', inCollection: 1 })]);
+    await (await helper.db).execute('DELETE FROM bricks WHERE id = 5');
     expect(await ids('downtown')).toEqual([]);
     expect(await ids('falcon tower')).toEqual([4]);
+    expect(await ids('ucs')).toEqual([3]);
+    expect(await ids('falconr')).toEqual([7]);
+    expect(await ids('pokemon')).toEqual([]);
+    await (await helper.db).execute('DELETE FROM bricks WHERE id = 7');
     const totals = await new CollectionSummaryStore().totals({
       theme: '',
       subtheme: '',
@@ -126,15 +140,21 @@ describe('search inside the lists', () => {
       search: 'falcon',
     });
     expect(totals).toMatchObject({ sets: 4, pieces: 7541 + 5195 + 7541 + 2010 });
+    expect(await ids('falcon')).toEqual([2, 1, 4, 6]);
   });
 
   it('uses the index, not a scan of the sets', async () => {
-    const { where, whereArgs } = collectionQuery(filter('falcon'));
-    const plan = await (
-      await new DBHelper().db
-    ).rawQuery(`EXPLAIN QUERY PLAN SELECT id FROM bricks WHERE ${where}`, whereArgs);
-    const steps = plan.map((row) => String(row['detail']));
-    expect(steps.some((step) => /VIRTUAL TABLE INDEX/.test(step))).toBe(true);
-    expect(steps).not.toContain('SCAN bricks');
+    const plans = [];
+    for (const text of ['falcon', "collector's"]) {
+      const { where, whereArgs } = await new DBHelper().listQuery(filter(text));
+      const plan = await (
+        await new DBHelper().db
+      ).rawQuery(`EXPLAIN QUERY PLAN SELECT id FROM bricks WHERE ${where}`, whereArgs);
+      plans.push(plan.map((row) => String(row['detail'])));
+    }
+    for (const steps of plans) {
+      expect(steps.some((step) => indexStep.test(step))).toBe(true);
+      expect(steps).not.toContain('SCAN bricks');
+    }
   });
 });

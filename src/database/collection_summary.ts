@@ -1,7 +1,6 @@
 // The figures of the collection summary, each worked out by SQLite in one aggregate query over the
 // owned sets that the list's filter lets through, so no figure needs every record loaded.
 
-import { collectionQuery } from './collection_query';
 import { DBHelper } from './db_helper';
 import type { SqlValue } from '../platform/sqlite/types';
 import { RETAIL_CURRENCIES } from '../model/currency';
@@ -55,9 +54,17 @@ export interface ThemeValue {
   retailCents: number;
 }
 
-function condition(filter: SummaryFilter, forCollection = true): { where: string; args: SqlValue[] } {
+async function condition(
+  filter: SummaryFilter,
+  forCollection = true,
+): Promise<{ where: string; args: SqlValue[] }> {
   // The ordering is not used; the condition is the list's very own.
-  const query = collectionQuery({ forCollection, orderColumn: 'name', direction: 'ASC', ...filter });
+  const query = await new DBHelper().listQuery({
+    forCollection,
+    orderColumn: 'name',
+    direction: 'ASC',
+    ...filter,
+  });
   return { where: query.where, args: query.whereArgs };
 }
 
@@ -72,7 +79,7 @@ export class CollectionSummaryStore {
   }
 
   async totals(filter: SummaryFilter): Promise<SummaryTotals> {
-    const { where, args } = condition(filter);
+    const { where, args } = await condition(filter);
     // Minifigure counts are stored as text; one that is not a number counts as none.
     const [row] = await this.rows(
       `SELECT count(*) AS sets, total(pieces) AS pieces, total(CAST(minifigs AS INTEGER)) AS minifigs FROM bricks WHERE ${where}`,
@@ -83,7 +90,7 @@ export class CollectionSummaryStore {
 
   /** Sets per theme, most first (ties by name), the top ones alone and the rest as one last entry. */
   async perTheme(filter: SummaryFilter): Promise<ThemeCount[]> {
-    const { where, args } = condition(filter);
+    const { where, args } = await condition(filter);
     const rows = await this.rows(
       `WITH per AS (SELECT theme, count(*) AS sets FROM bricks WHERE ${where} GROUP BY theme),
        ranked AS (SELECT theme, sets, row_number() OVER (ORDER BY sets DESC, theme) AS rank FROM per)
@@ -99,7 +106,7 @@ export class CollectionSummaryStore {
 
   /** Sets per year of release, oldest first; sets without a known year are left out. */
   async perYear(filter: SummaryFilter): Promise<YearCount[]> {
-    const { where, args } = condition(filter);
+    const { where, args } = await condition(filter);
     const rows = await this.rows(
       `SELECT year, count(*) AS sets FROM bricks WHERE ${where} AND year > 0 GROUP BY year ORDER BY year`,
       args,
@@ -112,7 +119,7 @@ export class CollectionSummaryStore {
    * price column, the count of sets without that price, and, for the collection, what was paid.
    */
   async value(filter: SummaryFilter, column: RetailColumn, forCollection = true): Promise<ListValue> {
-    const { where, args } = condition(filter, forCollection);
+    const { where, args } = await condition(filter, forCollection);
     const cents = `retail_prices.${column}_cents`;
     const [row] = await this.rows(
       `SELECT count(*) AS sets, total(${cents} * ${forCollection ? COPIES : '1'}) AS retail,
@@ -140,7 +147,7 @@ export class CollectionSummaryStore {
 
   /** Retail value of the owned sets per theme, most first (ties by name); the top ones and the rest. */
   async valuePerTheme(filter: SummaryFilter, column: RetailColumn): Promise<ThemeValue[]> {
-    const { where, args } = condition(filter);
+    const { where, args } = await condition(filter);
     const rows = await this.rows(
       `WITH per AS (SELECT theme, total(retail_prices.${column}_cents * ${COPIES}) AS retail
          FROM bricks JOIN retail_prices ON retail_prices.setId = bricks.id WHERE ${where} GROUP BY theme),

@@ -4,9 +4,15 @@
 
 import { BrickModel } from '../model/brick_model';
 import { sqliteEngine } from '../platform/sqlite';
-import { collectionQuery, type CollectionFilter } from './collection_query';
+import {
+  collectionQuery,
+  type CollectionFilter,
+  type CollectionQuery,
+  type SearchIndex,
+} from './collection_query';
 import { retailPriceRow } from './retail_prices';
-import { MIGRATIONS, SCHEMA_VERSION, SQL_NOW_MS } from './schema';
+import { MIGRATIONS, SCHEMA_VERSION, searchIndexOf, SQL_NOW_MS } from './schema';
+import { refreshSearchWords, typedWords } from './search_words';
 import { buildUpsert } from './sql_text';
 import { migrationsBetween, openDatabase, type SqlExecutor, type SqliteDatabase } from './sqlite_port';
 import type { SqliteEngine, Statement } from '../platform/sqlite/types';
@@ -27,6 +33,8 @@ export class DBHelper {
   private static _engineForTests: SqliteEngine | undefined;
   // Writes that callers do not wait for, until they have settled.
   private static readonly _pending = new Set<Promise<unknown>>();
+  // Which search index each open file has.
+  private static readonly _searchIndex = new WeakMap<SqliteDatabase, SearchIndex>();
 
   /** The open database; the first use opens it. */
   get db(): Promise<SqliteDatabase> {
@@ -48,6 +56,7 @@ export class DBHelper {
     });
     if (!database.persistent) reportStorageWarning();
     await this._createListIndexes(database);
+    DBHelper._searchIndex.set(database, await searchIndexOf(database));
     return database;
   }
 
@@ -192,7 +201,7 @@ export class DBHelper {
    * thousands of sets, so a screen can then read the records a page at a time with `getItemsByIds`.
    */
   async getMyCollectionIds(filter: CollectionFilter): Promise<number[]> {
-    const { where, whereArgs, orderBy } = collectionQuery(filter);
+    const { where, whereArgs, orderBy } = await this.listQuery(filter);
     const database = await this.db;
     const select = `SELECT id FROM bricks WHERE ${where} ORDER BY ${orderBy}`;
     try {
@@ -204,6 +213,18 @@ export class DBHelper {
       // An engine whose SQLite has no JSON functions.
       return (await database.rawQuery(select, whereArgs)).map((r) => Number(r['id']));
     }
+  }
+
+  /**
+   * The condition and ordering of a list for this file's search index. Where the app keeps the
+   * words itself, a search first brings the words of the sets changed since the last one up to date.
+   */
+  async listQuery(filter: CollectionFilter): Promise<CollectionQuery> {
+    const database = await this.db;
+    const index = DBHelper._searchIndex.get(database) ?? 'fts5';
+    if (index === 'words' && typedWords(filter.search ?? '').length > 0)
+      await database.serial((executor) => refreshSearchWords(executor));
+    return collectionQuery(filter, index);
   }
 
   /** Resolves once every write asked for so far has settled (for tests and benchmarks). */

@@ -2,6 +2,8 @@
 // adds new tables beside it; a file of an older version is brought up by the numbered steps below,
 // all of them in the one transaction that also records the new version.
 
+import type { SearchIndex } from './collection_query';
+import { refreshSearchWords, SEARCH_WORDS_SCHEMA } from './search_words';
 import type { Migration, SqlExecutor } from './sqlite_port';
 
 /** Milliseconds since 1970, in SQL, for triggers that stamp a change. */
@@ -62,12 +64,38 @@ export const SEARCH_SCHEMA: readonly string[] = [
   `CREATE TRIGGER bricks_search_update AFTER UPDATE OF name, number, numberVariant, theme ON bricks WHEN old.name IS NOT new.name OR old.number IS NOT new.number OR old.numberVariant IS NOT new.numberVariant OR old.theme IS NOT new.theme BEGIN DELETE FROM bricks_search WHERE rowid = old.id; INSERT INTO bricks_search (rowid, name, number, theme) VALUES (new.id, ${searchRow('new')}); END`,
 ];
 
-/** Version 3: a full-text index of the stored sets' names, numbers and themes, for the lists' search. */
+/**
+ * Version 3: an index of the stored sets' names, numbers and themes, for the lists' search. A
+ * full-text index where the engine's SQLite has FTS5 with this tokenizer; some phone builds have
+ * none (or an older tokenizer without these options), and then the app's own tables of words, so
+ * that the step never fails the upgrade and leaves the file unopened.
+ */
 async function addSearchIndex(database: SqlExecutor): Promise<void> {
-  await runAll(database, SEARCH_SCHEMA);
-  await database.execute(
-    `INSERT INTO bricks_search (rowid, name, number, theme) SELECT bricks.id, ${searchRow('bricks')} FROM bricks`,
+  await database.execute('SAVEPOINT search_index');
+  try {
+    await runAll(database, SEARCH_SCHEMA);
+    await database.execute(
+      `INSERT INTO bricks_search (rowid, name, number, theme) SELECT bricks.id, ${searchRow('bricks')} FROM bricks`,
+    );
+  } catch (error) {
+    console.log(`No full-text search (${String(error)}): the lists search a table of words`);
+    await database.execute('ROLLBACK TO search_index');
+    await database.execute('RELEASE search_index');
+    await runAll(database, SEARCH_WORDS_SCHEMA);
+    // Every set's words now, so that the first search is as quick as the others.
+    await database.execute('INSERT INTO search_stale (setId) SELECT id FROM bricks');
+    await refreshSearchWords(database);
+    return;
+  }
+  await database.execute('RELEASE search_index');
+}
+
+/** Which search index the file has (once it is of version 3 or later). */
+export async function searchIndexOf(database: SqlExecutor): Promise<SearchIndex> {
+  const rows = await database.rawQuery(
+    "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'search_words'",
   );
+  return rows.length > 0 ? 'words' : 'fts5';
 }
 
 /** Each step brings a file from the version before it to its own. */

@@ -36,40 +36,52 @@ beforeEach(async () => {
 afterAll(() => DBHelper.useEngineForTests(undefined));
 
 describe('upgrading a version 1 file', () => {
-  it('keeps the set table and every row as they were, and makes one copy of each owned set', async () => {
-    // The rows as version 1 left them, read without the app's opening.
-    const plain = await createNodeEngine({ [DATABASE_NAME]: VERSION_1_FILE });
-    const before = await (await plain.open(DATABASE_NAME)).all('SELECT * FROM bricks ORDER BY id');
-    expect(before).toHaveLength(5);
+  // The phone's SQLite may have been built without FTS5: the upgrade must not fail there.
+  it.each([
+    ['', { fts5: true }],
+    [', on a SQLite without FTS5 too', { fts5: false }],
+  ])(
+    'keeps the set table and every row as they were, and makes one copy of each owned set%s',
+    async (_, options) => {
+      // The rows as version 1 left them, read without the app's opening.
+      const plain = await createNodeEngine({ [DATABASE_NAME]: VERSION_1_FILE });
+      const before = await (await plain.open(DATABASE_NAME)).all('SELECT * FROM bricks ORDER BY id');
+      expect(before).toHaveLength(5);
 
-    await DBHelper.useEngineForTests(await createNodeEngine({ [DATABASE_NAME]: VERSION_1_FILE }));
-    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: DATABASE_VERSION }]);
-    expect(await rows("SELECT sql FROM sqlite_master WHERE name = 'bricks'")).toEqual([
-      { sql: CREATE_BRICKS_TABLE },
-    ]);
-    expect(await rows('SELECT * FROM bricks ORDER BY id')).toEqual(before);
-    expect(await ownership()).toEqual([
-      { id: 77, owned: 1, copies: 1 },
-      { id: 78, owned: 1, copies: 1 },
-      { id: 90, owned: 0, copies: 0 },
-      { id: 91, owned: 0, copies: 0 },
-      { id: 92, owned: 1, copies: 1 },
-    ]);
-    // Nothing was changed by the user: no set counts as changed, and no copy has details.
-    expect(await rows('SELECT count(*) AS n FROM notes')).toEqual([{ n: 0 }]);
-    expect(await rows('SELECT DISTINCT condition, paid_cents, currency, acquired FROM copies')).toEqual([
-      { condition: null, paid_cents: null, currency: null, acquired: null },
-    ]);
-    // Its sets are in the search index.
-    const found = (search: string) =>
-      new DBHelper().getMyCollectionIds({ ...ANY_ORDER, forCollection: true, search });
-    expect(await found('falcon')).toEqual([77, 78]);
-    expect(await found('75192-1')).toEqual([77]);
-    // The upgraded file behaves as a new one: owning a set there makes its copy.
-    new DBHelper().addBrickToList(set(91, { inCollection: 1 }));
-    await DBHelper.whenIdle();
-    expect((await ownership())[3]).toEqual({ id: 91, owned: 1, copies: 1 });
-  });
+      const engine = await createNodeEngine({ [DATABASE_NAME]: VERSION_1_FILE }, options);
+      await DBHelper.useEngineForTests(engine);
+      expect(await rows('PRAGMA user_version')).toEqual([{ user_version: DATABASE_VERSION }]);
+      expect(await rows("SELECT sql FROM sqlite_master WHERE name = 'bricks'")).toEqual([
+        { sql: CREATE_BRICKS_TABLE },
+      ]);
+      expect(await rows('SELECT * FROM bricks ORDER BY id')).toEqual(before);
+      expect(await ownership()).toEqual([
+        { id: 77, owned: 1, copies: 1 },
+        { id: 78, owned: 1, copies: 1 },
+        { id: 90, owned: 0, copies: 0 },
+        { id: 91, owned: 0, copies: 0 },
+        { id: 92, owned: 1, copies: 1 },
+      ]);
+      // Nothing was changed by the user: no set counts as changed, and no copy has details.
+      expect(await rows('SELECT count(*) AS n FROM notes')).toEqual([{ n: 0 }]);
+      expect(await rows('SELECT DISTINCT condition, paid_cents, currency, acquired FROM copies')).toEqual([
+        { condition: null, paid_cents: null, currency: null, acquired: null },
+      ]);
+      // Its sets are in the search index.
+      const found = (search: string) =>
+        new DBHelper().getMyCollectionIds({ ...ANY_ORDER, forCollection: true, search });
+      expect(await found('falcon')).toEqual([77, 78]);
+      expect(await found('75192-1')).toEqual([77]);
+      // The upgraded file behaves as a new one: owning a set there makes its copy.
+      new DBHelper().addBrickToList(set(91, { inCollection: 1 }));
+      await DBHelper.whenIdle();
+      expect((await ownership())[3]).toEqual({ id: 91, owned: 1, copies: 1 });
+      // Opened again later, it is the same file, searched the same way.
+      await DBHelper.useEngineForTests(engine);
+      expect(await found('set 91')).toEqual([91]);
+      expect(await found('falcon')).toEqual([77, 78]);
+    },
+  );
 
   it('leaves the file at version 1, untouched, when a step fails', async () => {
     const engine = await createNodeEngine({ [DATABASE_NAME]: VERSION_1_FILE });

@@ -21,24 +21,40 @@ async function loadSqlite(): Promise<Sqlite3Static> {
   return module.default({ print: () => undefined, printErr: (text) => console.error(text) });
 }
 
+export interface NodeEngineOptions {
+  /** False: answer as a SQLite built without FTS5 does, "no such module" for every use of it. */
+  fts5?: boolean;
+}
+
 class NodeConnection implements EngineConnection {
   readonly persistent = false;
 
-  constructor(private readonly database: WasmDatabase) {}
+  constructor(
+    private readonly database: WasmDatabase,
+    private readonly fts5: boolean,
+  ) {}
+
+  private check(sql: string): void {
+    if (!this.fts5 && /\bfts5\b/i.test(sql)) throw new Error('no such module: fts5');
+  }
 
   async run(sql: string, args?: readonly SqlValue[]): Promise<number> {
+    this.check(sql);
     return this.database.run(sql, args);
   }
 
   async all(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    this.check(sql);
     return this.database.all(sql, args);
   }
 
   async text(sql: string, args?: readonly SqlValue[]): Promise<string> {
+    this.check(sql);
     return this.database.text(sql, args);
   }
 
   async batch(statements: readonly Statement[]): Promise<void> {
+    for (const statement of statements) this.check(statement.sql);
     this.database.batch(statements);
   }
 
@@ -65,6 +81,7 @@ class NodeConnection implements EngineConnection {
  */
 export async function createNodeEngine(
   files: Readonly<Record<string, Uint8Array>> = {},
+  { fts5 = true }: NodeEngineOptions = {},
 ): Promise<SqliteEngine> {
   const sqlite3 = await loadSqlite();
   for (const [name, bytes] of Object.entries(files)) {
@@ -74,7 +91,7 @@ export async function createNodeEngine(
     kind: 'node',
     async open(fileName) {
       const db = new sqlite3.oo1.DB(`/${checkFileName(fileName)}`, 'c');
-      return new NodeConnection(new WasmDatabase(sqlite3, db));
+      return new NodeConnection(new WasmDatabase(sqlite3, db), fts5);
     },
   };
 }

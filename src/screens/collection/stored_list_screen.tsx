@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { MENU_ICON, MenuButton } from '../../components/menu_button';
 import { preloadPictures } from '../../components/preload_pictures';
+import { preloadTextStyles } from '../../components/preload_text_styles';
 import { ROW_PICTURES, SearchItem } from '../../components/search_item';
 import { useScreenContext } from '../../components/screen_context';
 import { useProvidedViewModel, useViewModel } from '../../components/use_view_model';
@@ -19,12 +20,28 @@ const PLACEHOLDERS = 6;
 
 const IMPORT_ICON = 'assets/images/import.svg';
 
+// The text of a list tab: its bar, search field, summary line, buttons, rows and empty state.
+const TEXT_STYLES = [
+  'h1.vt-list-title',
+  'input.vt-list-search-input',
+  'button.vt-summary-line > span.vt-summary-line-text',
+  'button.vt-summary-line > span.vt-summary-line-value',
+  'button.vt-summary-line > span.vt-summary-line-more',
+  'button.vt-list-filter',
+  'button.vt-search-item > span.vt-search-item-theme',
+  'button.vt-search-item > span.vt-search-item-name',
+  'button.vt-search-item > span.vt-item-tag',
+  'div.vt-list-empty > p.vt-list-empty-hint',
+  'button.vt-way-on',
+];
+
 /**
  * What a list tab can do ahead, while the app is idle: its pictures and its first database reads,
  * so that its first open waits for neither.
  */
 export async function warmUpListTab(vm: StoredListViewModel): Promise<void> {
   preloadPictures([...ROW_PICTURES, IMPORT_ICON, MENU_ICON]);
+  preloadTextStyles(TEXT_STYLES);
   try {
     await vm.warmUp();
   } finally {
