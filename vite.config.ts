@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { ionicComponentsApart } from './scripts/ionic_split';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -130,7 +131,7 @@ export const IONIC_WITHOUT_SIDE_EFFECTS = [
 ];
 
 export default defineConfig({
-  plugins: [react(), pwa],
+  plugins: [ionicComponentsApart(), react(), pwa],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

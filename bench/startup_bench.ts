@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath, serve } from './static_server';
 import { IONIC_WITHOUT_SIDE_EFFECTS } from '../vite.config';
+import { ionicComponentsApart } from '../scripts/ionic_split';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -87,7 +88,7 @@ await build({
 await build({
   root: join(root, 'bench/blank'),
   configFile: false,
-  plugins: [react()],
+  plugins: [ionicComponentsApart(), react()],
   logLevel: 'warn',
   // Tree-shaken as the app is, so the ratio shows what the app adds to Ionic, not what both drop.
   build: {

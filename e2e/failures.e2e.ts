@@ -2,7 +2,7 @@
 // the service is back that recovers without a reload. The faults are put on this page's own requests
 // (the tests of other files share the back end and its fault list).
 import { type Page, type Route } from '@playwright/test';
-import { openApp, pushRoute } from './helpers';
+import { openApp, pushRoute, routeUntilCleared } from './helpers';
 import { bottomItem, expect, explore, home, searchBox, test, top } from './fixtures';
 
 const FAULTS = ['offline', '500', '429', 'malformed JSON', 'wrong types'] as const;
@@ -51,10 +51,8 @@ const CATALOGUE = (endpoint: string) => new RegExp(`/wp-json/vantora/v1/${endpoi
 const STORE = /documents:runQuery/;
 
 /** Makes every request matching `pattern` fail with `fault` until `clear` is called. */
-async function breakService(page: Page, pattern: RegExp, fault: Fault): Promise<() => Promise<void>> {
-  const handler = (route: Route) => answerWith(route, fault);
-  await page.route(pattern, handler);
-  return () => page.unroute(pattern, handler);
+function breakService(page: Page, pattern: RegExp, fault: Fault): Promise<() => void> {
+  return routeUntilCleared(page, pattern, (route) => answerWith(route, fault));
 }
 
 const panel = (scope: ReturnType<Page['locator']>) => scope.getByTestId('load-failure');
@@ -82,7 +80,7 @@ test.describe('every failure ends and offers "Try again"', () => {
       else await tryAgain(home(page)).click();
       await expectPanel(home(page), fault);
       await expect(home(page).locator('[data-loading="true"]')).toHaveCount(0);
-      await clear();
+      clear();
     }
     await tryAgain(home(page)).click();
     await expect(home(page).locator('.vt-theme-tile').first()).toBeVisible(WITHIN);
@@ -102,7 +100,7 @@ test.describe('every failure ends and offers "Try again"', () => {
       await asked;
       await expect(home(page).getByLabel('Loading suggestions')).toHaveCount(0, WITHIN);
       await expect(home(page).locator('.vt-search-row-name')).toHaveText(before);
-      await clear();
+      clear();
     }
 
     await box.fill('75192');
@@ -114,7 +112,7 @@ test.describe('every failure ends and offers "Try again"', () => {
       const notice = page.locator('ion-toast.vt-notice', { hasText: "Couldn't open this set" });
       await expect(notice).toBeVisible(WITHIN);
       await expect(product.getByLabel('Loading')).toHaveCount(0);
-      await clear();
+      clear();
       if (fault !== FAULTS.at(-1)) {
         await notice.locator('button', { hasText: 'Try again' }).evaluate((b: HTMLElement) => b.click());
         await expect(top(page).locator('ion-title')).toHaveText(/Millennium Falcon/, WITHIN);
@@ -132,7 +130,7 @@ test.describe('every failure ends and offers "Try again"', () => {
       else await tryAgain(explore(page)).click();
       await expectPanel(explore(page), fault);
       await expect(explore(page).locator('.vt-explore-item-placeholder')).toHaveCount(0);
-      await clear();
+      clear();
     }
     await tryAgain(explore(page)).click();
     await expect(
@@ -147,7 +145,7 @@ test.describe('every failure ends and offers "Try again"', () => {
       else await tryAgain(explore(page)).click();
       await expectPanel(explore(page), fault);
       await expect(explore(page).locator('.vt-explore-placeholder-row')).toHaveCount(0);
-      await clear();
+      clear();
     }
     await tryAgain(explore(page)).click();
     const results = explore(page).locator('[data-page="search"] [data-testid="search-item"]');
@@ -161,7 +159,7 @@ test.describe('every failure ends and offers "Try again"', () => {
       const more = explore(page).getByTestId('load-failure');
       await expect(more).toContainText("More sets couldn't be loaded.", WITHIN);
       await expect(explore(page).getByTestId('paging')).toHaveCount(0);
-      await clear();
+      clear();
     }
     await explore(page).getByRole('button', { name: 'Try again' }).click();
     await expect(explore(page).getByTestId('load-failure')).toHaveCount(0, WITHIN);
@@ -178,7 +176,7 @@ test.describe('every failure ends and offers "Try again"', () => {
       else await tryAgain(top(page)).click();
       await expectPanel(top(page), fault);
       await expect(top(page).locator('.vt-theme-progress')).toHaveCount(0);
-      await clear();
+      clear();
     }
     await tryAgain(top(page)).click();
     const starWars = top(page).locator('.vt-theme-row[data-theme="Star Wars"]');
@@ -192,7 +190,7 @@ test.describe('every failure ends and offers "Try again"', () => {
         WITHIN,
       );
       await expect(top(page).locator('.vt-theme-sub-loading')).toHaveCount(0);
-      await clear();
+      clear();
     }
     await top(page).getByRole('button', { name: 'Try again' }).click();
     await expect(top(page).locator('.vt-theme-sub-row', { hasText: 'Episode IV' })).toBeVisible(WITHIN);
@@ -205,7 +203,7 @@ test.describe('every failure ends and offers "Try again"', () => {
       else await tryAgain(top(page)).click();
       await expectPanel(top(page), fault);
       await expect(top(page).getByTestId('details-state')).toHaveCount(0);
-      await clear();
+      clear();
     }
     await tryAgain(top(page)).click();
     await expect(top(page).locator('ion-title')).toHaveText(/Millennium Falcon/, WITHIN);
@@ -227,7 +225,7 @@ test.describe('every failure ends and offers "Try again"', () => {
       } else await error.getByRole('button', { name: 'Try again' }).click();
       await expect(error).toContainText("Couldn't check this code right now", WITHIN);
       await expect(screen.getByLabel('Importing')).toHaveCount(0);
-      await clear();
+      clear();
     }
     for (const fault of FAULTS) {
       const clear = await breakService(page, CATALOGUE('getSets'), fault);
@@ -235,7 +233,7 @@ test.describe('every failure ends and offers "Try again"', () => {
       await expect(error).toContainText("Couldn't look up these sets in the catalogue right now", WITHIN);
       await expect(error).not.toContainText(/Error|Exception|Unauthorised|Unexpected/);
       await expect(screen.getByLabel('Importing')).toHaveCount(0);
-      await clear();
+      clear();
     }
     await error.getByRole('button', { name: 'Try again' }).click();
     await expect(screen.getByTestId('import-summary')).toHaveText('1 set imported', WITHIN);
@@ -265,11 +263,11 @@ test('a set picture that failed is asked for again the next time it is shown, wi
   };
   await openApp(page);
   for (const [i, fail] of Object.values(broken).entries()) {
-    await page.route(pictures, fail);
+    const clear = await routeUntilCleared(page, pictures, fail);
     if (i === 0) await bottomItem(page, 'Explore').click();
     else await showExplore();
     await expect(picture()).toHaveAttribute('src', 'assets/images/default_lago.png', WITHIN);
-    await page.unroute(pictures, fail);
+    clear();
     // Past the longest wait between two tries of the same picture.
     await page.clock.runFor(61_000);
   }
@@ -299,7 +297,7 @@ test('the scanner\'s lookup: offline the notice, any other failure its own dialo
     await expect(dialog).toBeVisible(i === 0 ? { timeout: 15_000 } : WITHIN);
     await expect(page.getByRole('alertdialog', { name: 'Barcode not recognised' })).toHaveCount(0);
     await expect(page.getByLabel('Searching')).toHaveCount(0);
-    await clear();
+    clear();
   }
   await dialog.getByRole('button', { name: 'Try again' }).click();
   await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon', WITHIN);

@@ -1,4 +1,4 @@
-import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page, type Route } from '@playwright/test';
 
 /** Names of the root navigator's pages, bottom first. */
 export async function routeStack(page: Page): Promise<Array<[string, unknown]>> {
@@ -43,6 +43,24 @@ export async function visitOnce(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
     .toBe(true);
+}
+
+/**
+ * Answers the page's requests that match `pattern` with `answer` until the returned function is called;
+ * from then on they go through untouched. The route itself is never taken off: removing a page's last
+ * route turns the browser's request interception off, and a request held for the routes at that moment
+ * (a script chunk, the database worker's wasm) can then stay unanswered for good.
+ */
+export async function routeUntilCleared(
+  page: Page,
+  pattern: RegExp | string,
+  answer: (route: Route) => Promise<void>,
+): Promise<() => void> {
+  let active = true;
+  await page.route(pattern, (route) => (active ? answer(route) : route.fallback()));
+  return () => {
+    active = false;
+  };
 }
 
 /** Opens the app and waits for the app home. */

@@ -211,6 +211,8 @@ test.describe('set details', () => {
   });
 
   test('the app link waits with its notice while the set is looked up', async ({ page }) => {
+    // The look-up is held on this page until the waiting page has been seen (a fault on the shared back
+    // end would slow whichever test asked first).
     const release = await holdNext(page, /\/wp-json\/vantora\/v1\/getSets\?/);
     await openApp(page, '/42115');
     await expect(top(page).getByTestId('details-state')).toContainText('Please wait..Searching for Item');

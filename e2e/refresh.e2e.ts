@@ -1,5 +1,5 @@
 import { type Page, type Route } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, routeUntilCleared } from './helpers';
 import { bottomItem, expect, home, searchBox, tab, test, tiles, top } from './fixtures';
 
 const banner = (page: Page) => home(page).locator('.vt-ad[data-place="home"]');
@@ -44,26 +44,25 @@ test.describe('what the app fetches once comes back without a reload', () => {
     page,
     context,
   }) => {
-    await page.route(/\/getAds\b/, answerMistyped);
+    let clear = await routeUntilCleared(page, /\/getAds\b/, answerMistyped);
     let answered = page.waitForResponse(/\/getAds\b/);
     await openApp(page);
     await answered;
     await expect(tiles(page).first()).toBeVisible();
     await expect(banner(page)).toHaveCount(0);
 
-    // Waits for the mistyped answer's handler to finish, or removing it would let the request through twice.
-    await page.unrouteAll({ behavior: 'wait' });
+    clear();
     await pullToRefresh(page);
     await expect(banner(page)).toBeVisible();
 
     // Again from the start, now recovering when the device comes back online.
-    await page.route(/\/getAds\b/, answerMistyped);
+    clear = await routeUntilCleared(page, /\/getAds\b/, answerMistyped);
     answered = page.waitForResponse(/\/getAds\b/);
     await page.reload();
     await answered;
     await expect(tiles(page).first()).toBeVisible();
     await expect(banner(page)).toHaveCount(0);
-    await page.unrouteAll({ behavior: 'wait' });
+    clear();
     await context.setOffline(true);
     await context.setOffline(false);
     await expect(banner(page)).toBeVisible();
@@ -75,24 +74,24 @@ test.describe('what the app fetches once comes back without a reload', () => {
   }) => {
     const failThemes = (route: Route) =>
       route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":503}}' });
-    await page.route(/documents:runQuery/, failThemes);
+    let clear = await routeUntilCleared(page, /documents:runQuery/, failThemes);
     await openApp(page);
     await expect(home(page).locator('.vt-theme-placeholder')).toHaveCount(0);
     await expect(tiles(page)).toHaveCount(0);
 
-    await page.unroute(/documents:runQuery/);
+    clear();
     await pullToRefresh(page);
     await expect(tiles(page).first()).toBeVisible();
     const count = await tiles(page).count();
     expect(count).toBeGreaterThan(1);
 
     // Failing again after a reload: the tiles of the read that worked, as a saved copy.
-    await page.route(/documents:runQuery/, failThemes);
+    clear = await routeUntilCleared(page, /documents:runQuery/, failThemes);
     await page.reload();
     await expect(home(page).locator('.vt-theme-placeholder')).toHaveCount(0);
     await expect(tiles(page)).toHaveCount(count);
     await expect(home(page).getByTestId('saved-copy')).toBeVisible();
-    await page.unroute(/documents:runQuery/);
+    clear();
     await context.setOffline(true);
     await context.setOffline(false);
     await expect(home(page).getByTestId('saved-copy')).toHaveCount(0);
@@ -105,29 +104,29 @@ test.describe('Explore asks again for what did not come', () => {
     page,
     context,
   }) => {
-    await page.route(/\/getSets\b/, failSets);
+    let clear = await routeUntilCleared(page, /\/getSets\b/, failSets);
     await openApp(page);
     await bottomItem(page, 'Explore').click();
     await expect(tab(page, 'Explore').locator('[data-page="dashboard"]')).toBeVisible();
     await expect(featured(page)).toHaveCount(0);
 
-    await page.unroute(/\/getSets\b/);
+    clear();
     await pullToRefresh(page, tab(page, 'Explore').locator('[data-page="dashboard"]'));
     await expect(featured(page).first()).toBeVisible();
 
-    await page.route(/\/getSets\b/, failSets);
+    clear = await routeUntilCleared(page, /\/getSets\b/, failSets);
     await page.reload();
     await bottomItem(page, 'Explore').click();
     await expect(tab(page, 'Explore').locator('[data-page="dashboard"]')).toBeVisible();
     await expect(featured(page)).toHaveCount(0);
-    await page.unroute(/\/getSets\b/);
+    clear();
     await context.setOffline(true);
     await context.setOffline(false);
     await expect(featured(page).first()).toBeVisible();
   });
 
   test('a search that failed runs again on a pull of its results', async ({ page }) => {
-    await page.route(/\/getSets\b/, failSets);
+    const clear = await routeUntilCleared(page, /\/getSets\b/, failSets);
     await openApp(page);
     const search = searchBox(page);
     await search.fill('falcon');
@@ -136,7 +135,7 @@ test.describe('Explore asks again for what did not come', () => {
       tab(page, 'Explore').locator('[data-page="search"]').getByTestId('load-failure'),
     ).toBeVisible();
 
-    await page.unroute(/\/getSets\b/);
+    clear();
     await pullToRefresh(page, tab(page, 'Explore').locator('.vt-explore-results-area'));
     await expect(results(page).first()).toContainText('Millennium Falcon');
   });

@@ -12,6 +12,7 @@ import { config } from './config';
 import { openAppLink } from './app_links';
 import { showStorageWarningOnce } from './database/storage_warning';
 import { showNotice } from './components/notices';
+import { preloadLaterCodeAtIdle } from './components/later_code';
 
 /** Push set-up: three calls in this order, none waited for; failures only reach the debug log. */
 export function initPlatformState(): void {
@@ -67,8 +68,11 @@ export function MyApp() {
     }, 1500);
     // The pages the app can open, loaded while the user looks at the first screen.
     const stopPreload = MainRouteGenerator.preloadAtIdle();
+    // So are the parts of the first screen that only show later (notices, the drawer, a pull).
+    const stopPartsPreload = preloadLaterCodeAtIdle();
     return () => {
       stopPreload();
+      stopPartsPreload();
       stopWarning();
       clearTimeout(warmUp);
       state.dispose();

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { laterCode, useLaterCode } from './later_code';
 
 export const DEFAULT_PICTURE = 'assets/images/default_lago.png';
 
@@ -31,6 +32,14 @@ function noteShown(src: string): void {
   if (shown.has(src)) return;
   shown.add(src);
   if (shown.size > SHOWN_LIMIT) shown.delete(shown.values().next().value!);
+}
+
+// The bar shows over a box already reserved for the picture, so it may come a moment after the box.
+const barCode = laterCode(() => import('./loading_bar'));
+
+function PictureLoadingBar() {
+  const bar = useLaterCode(barCode);
+  return bar ? <bar.LoadingBar /> : null;
 }
 
 /**
@@ -84,9 +93,7 @@ export function NetworkImage({
       {state === 'loading' && loading === 'spinner' && (
         <IonSpinner name="circular" className="vt-network-spinner" />
       )}
-      {state === 'loading' && loading === 'bar' && (
-        <IonProgressBar type="indeterminate" className="vt-network-bar" aria-label="Loading the picture" />
-      )}
+      {state === 'loading' && loading === 'bar' && <PictureLoadingBar />}
       <img
         src={src as string}
         alt={alt}

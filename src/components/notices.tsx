@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonToast } from '@ionic/react';
 import type { NoticeOptions } from '../view_models/screen_context';
+import { laterCode, useLaterCode } from './later_code';
 
-interface Notice extends NoticeOptions {
+export interface Notice extends NoticeOptions {
   id: number;
   message: string;
 }
@@ -21,6 +21,9 @@ function shownBottomBar(): HTMLElement | undefined {
   return document.querySelector<HTMLElement>('.vt-route-top .vt-bottom-bar') ?? undefined;
 }
 
+// The toast's code comes after the first screen; a notice raised before it is in waits in the queue.
+const toastCode = laterCode(() => import('./notice_toast'));
+
 /**
  * Mounted once at the app root; notices queue up one after another, all in the same place: above the
  * bottom bar where it shows (never over it, so it stays usable), else at the bottom of the screen.
@@ -35,21 +38,16 @@ export function NoticeHost() {
     };
   }, []);
   const current = queue[0];
+  const toast = useLaterCode(toastCode, current !== undefined);
   // Where the notice goes is decided when it opens; the page on top may change while it shows.
-  const anchor = useMemo(() => (current ? shownBottomBar() : undefined), [current]);
-  if (!current) return null;
+  const anchor = useMemo(() => (current && toast ? shownBottomBar() : undefined), [current, toast]);
+  if (!current || !toast) return null;
   return (
-    <IonToast
+    <toast.NoticeToast
       key={current.id}
-      isOpen
-      message={current.message}
-      duration={current.durationMs ?? 2000}
-      color={current.color === 'danger' ? 'danger' : (current.color ?? 'dark')}
-      position="bottom"
-      positionAnchor={anchor}
-      cssClass="vt-notice"
-      buttons={current.action ? [{ text: current.action.text, handler: current.action.handler }] : undefined}
-      onDidDismiss={() => setQueue((q) => q.slice(1))}
+      notice={current}
+      anchor={anchor}
+      onDismissed={() => setQueue((q) => q.slice(1))}
     />
   );
 }

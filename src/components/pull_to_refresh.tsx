@@ -1,23 +1,18 @@
-import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { laterCode, useLaterCode, whenIdle } from './later_code';
+
+// Nothing of the pull shows until one starts, so its code comes just after the first screen.
+const refresherCode = laterCode(() => import('./refresher'));
 
 /**
  * Pull-to-refresh for the screen's scrolling content (it must sit inside an IonContent): runs
- * `onRefresh` and keeps the spinner until it has settled.
+ * `onRefresh` and keeps the spinner until it has settled. Its code is asked for as soon as the screen
+ * has drawn, so it is in before a finger can start a pull.
  */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
-  return (
-    <IonRefresher
-      slot="fixed"
-      className="vt-refresher"
-      onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
-        void onRefresh().finally(() => event.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  const code = useLaterCode(refresherCode);
+  return code ? <code.Refresher onRefresh={onRefresh} /> : null;
 }
 
 /**
@@ -39,15 +34,7 @@ export function RefreshArea({
   // The pull's own parts are built once the page is idle: nothing of them shows until a pull, and
   // building them with the screen would hold its first frame back.
   const [armed, setArmed] = useState(false);
-  useEffect(() => {
-    const arm = () => setArmed(true);
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(arm, { timeout: 500 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(arm, 50);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => setArmed(true), 500), []);
   return (
     <IonContent className={`vt-refresh-area ${className ?? ''}`} scrollY={false}>
       {armed && <PullToRefresh key={scroller} onRefresh={onRefresh} />}

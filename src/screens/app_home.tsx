@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonMenu } from '@ionic/react';
 import { AppHomeViewModel } from '../view_models/app_home_view_model';
 import { AppKeys } from '../resources/constant_data/app_keys';
 import { useScreenContext } from '../components/screen_context';
@@ -7,9 +6,10 @@ import { useViewModel, ViewModelProvider } from '../components/use_view_model';
 import { useWillPop } from '../routes/navigator_view';
 import { BottomBar } from '../components/bottom_bar';
 import { CurrentTab, usePreloadTabs } from './app_home_tabs';
-import { MyDrawer } from './my_drawer';
+import { laterCode } from '../components/later_code';
 
-const DRAWER_ID = 'main-drawer';
+// The drawer's code, loaded when the page is idle after the first screen, or at the first open.
+const drawerCode = laterCode(() => import('./end_drawer'));
 
 /** The app home: the tab body, the five-item bottom bar and the side drawer at the end side. */
 export function AppHome() {
@@ -29,9 +29,12 @@ export function AppHome() {
     AppKeys.MainScaffoldkey.currentState = {
       openEndDrawer: () => {
         if (menu.current) void menu.current.open();
-        else {
+        else if (!openWhenMade.current) {
           openWhenMade.current = true;
-          setDrawerMade(true);
+          void drawerCode.load().then(
+            () => setDrawerMade(true),
+            () => (openWhenMade.current = false),
+          );
         }
       },
       closeEndDrawer: () => void menu.current?.close(),
@@ -75,20 +78,12 @@ export function AppHome() {
   return (
     <ViewModelProvider value={vm}>
       <div className="vt-app-home ion-page" data-testid="app-home">
-        {drawerMade && (
-          <IonMenu
-            ref={menu}
-            side="end"
-            menuId={DRAWER_ID}
+        {drawerMade && drawerCode.current && (
+          <drawerCode.current.EndDrawer
+            menuRef={menu}
             contentId="vt-app-home-content"
-            swipeGesture={false}
-            type="overlay"
-            className="vt-drawer"
-            onIonDidOpen={() => (drawerOpen.current = true)}
-            onIonDidClose={() => (drawerOpen.current = false)}
-          >
-            <MyDrawer />
-          </IonMenu>
+            onOpenChange={(open) => (drawerOpen.current = open)}
+          />
         )}
         <div id="vt-app-home-content" className="vt-app-home-frame">
           <main className="vt-app-home-body">

@@ -35,6 +35,19 @@ function _themItem(theme: ThemeModel, onTap: (theme: ThemeModel) => void) {
   );
 }
 
+/** The grid of placeholder cells while the themes load. */
+function _placeholderGrid() {
+  return (
+    <div className="vt-theme-grid" aria-busy="true" data-loading="true">
+      {Array.from({ length: PLACEHOLDERS }, (_, i) => (
+        <div key={i} className="vt-theme-cell">
+          {_getBlockBg()}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /**
  * Two columns of square cells: placeholders while the themes load, then one tile per theme; when none
  * came because the read failed, a panel that says so.
@@ -46,20 +59,11 @@ export function ThemeGrid({ vm, onTap }: { vm: AppHomeViewModel; onTap: (theme: 
         failure={vm.themesFailure}
         what="The themes couldn't be loaded."
         onRetry={() => void vm.refreshThemes()}
+        whileLoading={_placeholderGrid()}
       />
     );
   }
-  if (vm.busy) {
-    return (
-      <div className="vt-theme-grid" aria-busy="true" data-loading="true">
-        {Array.from({ length: PLACEHOLDERS }, (_, i) => (
-          <div key={i} className="vt-theme-cell">
-            {_getBlockBg()}
-          </div>
-        ))}
-      </div>
-    );
-  }
+  if (vm.busy) return _placeholderGrid();
   return (
     <>
       <SavedCopyLine savedOn={vm.themesSavedOn} />
