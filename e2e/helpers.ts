@@ -72,18 +72,20 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.waitForFunction(() => '__vantoraDb' in window);
 }
 
-/** Holds the app's next request matching `pattern` until the test calls the function this gives. */
+/**
+ * Holds the app's next request matching `pattern` until the test calls the function this gives; later
+ * ones go through. The route stays on, for the reason `routeUntilCleared` gives.
+ */
 export async function holdNext(page: Page, pattern: RegExp | string): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    pattern,
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-    { times: 1 },
-  );
+  let taken = false;
+  await page.route(pattern, async (route) => {
+    if (taken) return route.fallback();
+    taken = true;
+    await held;
+    await route.continue();
+  });
   return release;
 }
 
