@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { ionicComponentsApart } from './scripts/ionic_split';
+import { ionicComponentsApart } from './scripts/ionic_split.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -139,7 +139,15 @@ export default defineConfig({
     // Ionic's packages reach every component from their index, and nothing in them runs on import
     // but defining the element a wrapper asks for: marked free of side effects, the build keeps only
     // the components the app renders. Their style sheets stay.
-    rolldownOptions: { treeshake: { moduleSideEffects: IONIC_WITHOUT_SIDE_EFFECTS } },
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: IONIC_WITHOUT_SIDE_EFFECTS },
+      // Most of a build is the service worker's precache list, written once at the end; a timing
+      // warning about it has nothing to act on.
+      checks: { bundlerTimings: false },
+    },
+    // The start chunk is React DOM and Ionic's core (about 520 KB raw, 160 KB gzip); the start-up
+    // bench weighs it against a blank Ionic page, so the generic 500 KB warning adds nothing.
+    chunkSizeWarningLimit: 600,
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

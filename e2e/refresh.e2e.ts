@@ -21,6 +21,10 @@ async function answerMistyped(route: Route): Promise<void> {
 
 /** Pulls `area` down from its top with a finger (a mouse would drag the pictures in it). */
 async function pullToRefresh(page: Page, area = home(page).locator('.vt-home-body')): Promise<void> {
+  // The refresher is built once the screen is idle and takes a pull only once it has set up its gesture,
+  // which it does as it turns "native": a failure answered at once can show before that.
+  const content = area.locator('xpath=ancestor-or-self::ion-content[1]');
+  await expect(content.locator('ion-refresher.refresher-native')).toHaveCount(1);
   const box = (await area.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const top = Math.round(box.y + 20);
