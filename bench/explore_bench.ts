@@ -1,7 +1,7 @@
 // The Explore search: marking loaded results with their stored flags after each of 10 pages, one
 // query per page against one look-up per record (the way it used to be done), in Node's sqlite-wasm;
 // then the longest main-thread task while scrolling 300 loaded results in Chromium, 4x CPU throttling,
-// beside the Collection list scrolled the same way in the same run over as many stored sets. The
+// beside the Collection list scrolled the same way in the same run over the same sets, stored. The
 // browser keeps its profile on disk, as a user's does.
 // Run: npx tsx bench/explore_bench.ts (the back end reads the dumps from VANTORA_DATA_DIR, else from
 // ../shared/data beside the repo; the fixture alone holds fewer than 300 sets).
@@ -173,14 +173,22 @@ async function scrollingBench(): Promise<void> {
     const rendered = await page.locator('[data-testid="search-item"]').count();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    // The Collection list over as many stored sets, scrolled the same way.
+    // The Collection list over the same sets, pictures and all, scrolled the same way: the rows of
+    // the two lists then cost the same to draw, and what differs is the lists' own.
+    const sets: Array<Record<string, unknown>> = [];
+    for (let pageNumber = 1; sets.length < count; pageNumber++) {
+      const more = backEnd.catalogue.getSets(JSON.stringify({ pageSize: 100, pageNumber })).sets;
+      if (more.length === 0) break;
+      sets.push(...more);
+    }
     await page.waitForFunction(() => '__vantoraDb' in window);
     await page.evaluate(
-      async (maps) => {
+      async (jsons) => {
         const { DBHelper, BrickModel } = (window as unknown as { __vantoraDb: E2eDbHooks }).__vantoraDb;
-        await new DBHelper().addBricksToList(maps.map((map) => BrickModel.fromDBMap(map)));
+        const records = jsons.map((json) => Object.assign(BrickModel.fromJson(json), { inCollection: 1 }));
+        await new DBHelper().addBricksToList(records);
       },
-      Array.from({ length: count }, (_, i) => ({ ...benchSet(200_000 + i).toDBMap(), inCollection: 1 })),
+      sets.slice(0, count),
     );
     await page.locator('.vt-bottom-item', { hasText: 'Collection' }).click();
     await collectionList(page).locator('[data-testid="search-item"]').first().waitFor();
@@ -200,7 +208,7 @@ async function scrollingBench(): Promise<void> {
       `explore: scrolling ${count} loaded results (${data} catalogue, ${rendered} rows in the page), 4x CPU throttling, ${SCROLL_PASSES} passes: ${describePasses(explorePasses)}`,
     );
     console.log(
-      `  the Collection list over ${count} stored sets, scrolled the same way: ${describePasses(collectionPasses)}`,
+      `  the Collection list over the same ${count} sets, stored, scrolled the same way: ${describePasses(collectionPasses)}`,
     );
     console.log(`  ratio of the longest tasks (Explore / Collection) ${ratio.toFixed(2)} (budget 1.10)`);
   } finally {

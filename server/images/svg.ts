@@ -39,11 +39,17 @@ function textLines(lines: string[], x: number, y: number, size: number, extra = 
     .join('');
 }
 
+// Every picture is a document of its own, so a family the machine lacks sends each text of each
+// picture through the browser's font fallback on its main thread: on a Linux machine without
+// Helvetica and Arial, tens of milliseconds a picture, only to end in DejaVu Sans. Naming that
+// first draws the same letters there without the search; elsewhere the next families apply.
+const PICTURE_FONTS = "'DejaVu Sans', Helvetica, Arial, sans-serif";
+
 function frame(w: number, h: number, background: string, body: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="${w}" height="${h}" rx="${Math.round(w / 40)}" fill="${escapeXml(background)}"/>` +
-    `<g fill="#fff" font-family="Helvetica, Arial, sans-serif" text-anchor="middle">${body}</g></svg>`
+    `<g fill="#fff" font-family="${PICTURE_FONTS}" text-anchor="middle">${body}</g></svg>`
   );
 }
 
