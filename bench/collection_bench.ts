@@ -34,8 +34,9 @@ const spread = (values: number[]) =>
 // Run in the page, as text: the bundler of this script must not rewrite them.
 
 /**
- * Taps a bottom item; the time until the frame that shows the tab's first rows has been drawn (the
- * rows are looked for before each frame; the frame's own drawing follows before the next task).
+ * Taps a bottom item; the time until the frame that shows the tab's first rows, down to the list's
+ * lower edge, has been drawn (they are looked for before each frame; the frame's own drawing follows
+ * before the next task).
  */
 const OPEN_TAB = `(async (name) => {
   const item = [...document.querySelectorAll('.vt-bottom-item')].find((e) => e.textContent.includes(name));
@@ -45,7 +46,11 @@ const OPEN_TAB = `(async (name) => {
   await new Promise((resolve) => {
     const check = () => {
       if (!shown && document.querySelector('.vt-route-top .vt-list-tab')) shown = performance.now() - start;
-      if (document.querySelector('.vt-route-top [data-testid="search-item"]')) setTimeout(resolve, 0);
+      // Rows down to the list's lower edge: a frame with only some of them is not the first rows yet.
+      const list = document.querySelector('.vt-route-top .vt-list-rows');
+      const rows = list ? [...list.querySelectorAll('.vt-virtual-row')].filter((row) => row.querySelector('[data-testid="search-item"]')) : [];
+      const bottom = Math.max(0, ...rows.map((row) => row.getBoundingClientRect().bottom));
+      if (rows.length > 0 && bottom >= list.getBoundingClientRect().bottom) setTimeout(resolve, 0);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -258,8 +263,8 @@ interface SearchStep {
 
 /**
  * Types each step's text into the open tab's search field, as a keystroke does, and waits until the
- * frame that shows its first rows has been drawn; the times. Each key waits for the work of the one
- * before it; the field is emptied after each word.
+ * frame that shows its first rows has been drawn; the times. Each key waits for the work of the tab
+ * and of the key before it; the field is emptied after each word.
  */
 const TYPE_IN_SEARCH = `(async (steps) => {
   const input = document.querySelector('.vt-route-top .vt-list-search-input');
@@ -283,14 +288,14 @@ const TYPE_IN_SEARCH = `(async (steps) => {
   });
   const times = [];
   for (const step of steps) {
+    // A typist's pause, once what the tab or the key before started (the summary line's totals) is done.
+    await window.__vantoraDb.DBHelper.whenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 200));
     const start = performance.now();
     type(step.text);
     await shows(step.ids);
     times.push(performance.now() - start);
     if (step.clear) type('');
-    // A typist's pause, once what the key started (the summary line's totals) is done.
-    await window.__vantoraDb.DBHelper.whenIdle();
-    await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return times;
 })`;
@@ -343,7 +348,13 @@ async function main(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'vantora-collection-bench-'));
   const profile = await mkdtemp(join(tmpdir(), 'vantora-collection-profile-'));
   const served = await (async () => {
-    await build({ root, mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({
+      root,
+      mode: 'e2e',
+      logLevel: 'error',
+      // Readable names in the profiles, at the price of a bigger build.
+      build: { outDir, emptyOutDir: true, minify: !PROFILE_DIR },
+    });
     return serve(outDir);
   })();
   const context = await chromium.launchPersistentContext(profile, {

@@ -1,10 +1,14 @@
+import { memo } from 'react';
 import { useListen } from './use_view_model';
 import { useNav } from '../routes/navigator_view';
 import type { SummaryLineViewModel } from '../view_models/collection_summary_view_model';
 import './summary_line.css';
 
-/** "312 sets · 145,220 pieces · 980 minifigures" over the Collection list; a tap opens "Summary". */
-export function SummaryLine({ line }: { line: SummaryLineViewModel }) {
+/**
+ * "312 sets · 145,220 pieces · 980 minifigures" over the Collection list; a tap opens "Summary". It
+ * draws again when its line changes, not with the list around it (a key typed in the search field).
+ */
+export const SummaryLine = memo(function SummaryLine({ line }: { line: SummaryLineViewModel }) {
   useListen(line);
   const { navigator } = useNav();
   return (
@@ -30,14 +34,14 @@ export function SummaryLine({ line }: { line: SummaryLineViewModel }) {
       </span>
     </button>
   );
-}
+});
 
 /** "5 sets · $1,234.95 retail" over the Wishlist: the same line, with no page behind it. */
-export function WishLine({ line }: { line: SummaryLineViewModel }) {
+export const WishLine = memo(function WishLine({ line }: { line: SummaryLineViewModel }) {
   useListen(line);
   return (
     <p className="vt-summary-line vt-summary-line-static" data-testid="summary-line">
       <span className="vt-summary-line-text">{line.text}</span>
     </p>
   );
-}
+});

@@ -64,7 +64,10 @@ export function VirtualList({
     if (!el) return;
     const next = {
       top: el.scrollTop,
-      height: el.clientHeight,
+      // A list not laid out yet (in a part of the page whose own drawing comes a moment later) reads
+      // as 0 high: it then draws a window's worth of rows, so its first frame is full, and the
+      // observer sizes it once it is laid out.
+      height: el.clientHeight || windowHeight(),
       headerHeight: headerBox.current?.offsetHeight ?? 0,
     };
     // A scroll within the same rows draws nothing anew.

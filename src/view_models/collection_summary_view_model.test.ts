@@ -69,4 +69,21 @@ describe('summary view models', () => {
     await vi.waitFor(() => expect(vm.summaryLine.text).toBe('1 set · 145,000 pieces · 979 minifigures'));
     vm.dispose();
   });
+
+  it('a line read before shows at once on the next load while nothing was written, and never once something was', async () => {
+    const filter = { theme: 'Technic', subtheme: '', year: '' };
+    await new SummaryLineViewModel().load(filter);
+    const again = new SummaryLineViewModel();
+    void again.load(filter);
+    expect(again.text).toBe('1 set · 1 piece · 0 minifigures');
+
+    await new DBHelper().addBricksToList([
+      new BrickModel({ id: 4, theme: 'Technic', year: 2022, pieces: 9, minifigs: '2', inCollection: 1 }),
+    ]);
+    const afterWrite = new SummaryLineViewModel();
+    const loading = afterWrite.load(filter);
+    expect(afterWrite.text).toBe('');
+    await loading;
+    expect(afterWrite.text).toBe('2 sets · 10 pieces · 2 minifigures');
+  });
 });

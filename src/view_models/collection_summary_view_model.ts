@@ -15,6 +15,7 @@ import type { LocalFilteringModel } from '../model/local_filtering_model';
 import { retailPriceOf } from '../model/currency';
 import { formatMoney } from '../model/set_copy';
 import { localeCountry } from '../platform/locale';
+import { writeCount } from '../database/sqlite_port';
 
 /** The retail price the locale's country is shown, which the value figures use. */
 function localeRetailColumn(): RetailColumn {
@@ -97,6 +98,10 @@ export class CollectionSummaryViewModel extends DisposableViewModel {
   }
 }
 
+// The lines last read, by list and filter, with the app's write count then: a list opened again
+// with nothing written since shows its line at once, so the line neither pops in nor moves the rows.
+const rememberedLines = new Map<string, { writes: number; text: string; valueText: string }>();
+
 /**
  * The line over a list: for the Collection the totals of what it shows and their value, for the
  * Wishlist its count and retail total.
@@ -119,6 +124,14 @@ export class SummaryLineViewModel extends DisposableViewModel {
   ): Promise<void> {
     const ask = ++this.asked;
     const wanted = summaryFilter(filter);
+    const key = JSON.stringify([this.forCollection, wanted]);
+    const known = rememberedLines.get(key);
+    if (known?.writes === writeCount()) {
+      // As last read, and nothing written since: shown in the list's first frame, then read again.
+      Object.assign(this, { text: known.text, valueText: known.valueText, filter: wanted });
+      this.notifyListeners();
+    }
+    const writes = writeCount();
     try {
       const column = localeRetailColumn();
       if (this.forCollection) {
@@ -135,6 +148,7 @@ export class SummaryLineViewModel extends DisposableViewModel {
         this.text = wishLine(value);
       }
       this.filter = wanted;
+      rememberedLines.set(key, { writes, text: this.text, valueText: this.valueText });
     } catch (error) {
       console.log('The list totals could not be read:', error);
       if (ask === this.asked) this.text = this.valueText = '';

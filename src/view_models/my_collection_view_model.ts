@@ -10,8 +10,8 @@ export class MyCollectionViewModel extends StoredListViewModel {
   /** The totals line over the list; it follows what the list shows. */
   readonly summaryLine = new SummaryLineViewModel();
 
-  protected override listChanged(shown: ListFilter): void {
-    void this.summaryLine.load(shown);
+  protected override listChanged(shown: ListFilter): Promise<void> {
+    return this.summaryLine.load(shown);
   }
 
   override dispose(): void {

@@ -213,11 +213,18 @@ export abstract class StoredListViewModel extends DisposableViewModel {
 
   /**
    * Reads the first screen of a freshly opened tab ahead, while the app is idle, so that the tab's
-   * first open draws its rows at once. Changes nothing; a failure is of no consequence.
+   * first open draws its rows at once, and its first search is as quick as the next. Changes nothing;
+   * a failure is of no consequence.
    */
   async warmUp(): Promise<void> {
     try {
-      await this._readFirstScreen({ ...this._query(new LocalFilteringModel()), search: '' });
+      const query = { ...this._query(new LocalFilteringModel()), search: '' };
+      await this._readFirstScreen(query);
+      // What the tab shows over its rows (the summary line), for its first open to draw at once too.
+      await this.listChanged({ theme: query.theme, subtheme: query.subtheme, year: query.year, search: '' });
+      // The first search through the index reads it in and sets it up: done here, the first key typed
+      // in the search field waits for neither. A word no set number starts with finds next to nothing.
+      await this._dbHelper.getMyCollectionIds({ ...query, search: '0' });
     } catch (error) {
       console.debug('stored list: warm-up failed', error);
     }
@@ -228,8 +235,11 @@ export abstract class StoredListViewModel extends DisposableViewModel {
     if (this.brickList.remove(record) && this._shownFilter) this.listChanged(this._shownFilter);
   }
 
-  /** Called once a load has shown its first rows, and after a set left the list. */
-  protected listChanged(_shown: ListFilter): void {}
+  /**
+   * Called once a load has shown its first rows, and after a set left the list (and by the warm-up);
+   * what it reads is awaited only by the warm-up.
+   */
+  protected listChanged(_shown: ListFilter): Promise<void> | void {}
 
   /**
    * The number on the filter button's badge: "" (no badge) while no theme, subtheme or year is

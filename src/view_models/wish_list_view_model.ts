@@ -10,8 +10,8 @@ export class WishListViewModel extends StoredListViewModel {
   /** The count and retail total over the list; it follows what the list shows. */
   readonly summaryLine = new SummaryLineViewModel(false);
 
-  protected override listChanged(shown: ListFilter): void {
-    void this.summaryLine.load(shown);
+  protected override listChanged(shown: ListFilter): Promise<void> {
+    return this.summaryLine.load(shown);
   }
 
   override dispose(): void {

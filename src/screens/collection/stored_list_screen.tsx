@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { MENU_ICON, MenuButton } from '../../components/menu_button';
 import { preloadPictures } from '../../components/preload_pictures';
 import { preloadTextStyles } from '../../components/preload_text_styles';
@@ -11,6 +11,7 @@ import { LocalFilteringModel } from '../../model/local_filtering_model';
 import { useNav } from '../../routes/navigator_view';
 import type { ScreenContext } from '../../view_models/screen_context';
 import type { StoredListViewModel } from '../../view_models/stored_list_view_model';
+import type { BrickModel } from '../../model/brick_model';
 import { AppHomeViewModel } from '../../view_models/app_home_view_model';
 import './stored_list.css';
 
@@ -34,6 +35,21 @@ const TEXT_STYLES = [
   'div.vt-list-empty > p.vt-list-empty-hint',
   'button.vt-way-on',
 ];
+
+// The list redraws its rows at every change of its view model (a key typed in the search field, the
+// share button, a page of records read): a row whose record and marks are the same keeps what it drew.
+// A set's marks change in place on its record, so they are compared apart.
+const StoredRow = memo(function StoredRow({
+  record,
+  owner,
+}: {
+  record: BrickModel;
+  owner: StoredListViewModel;
+  owned: number;
+  wished: number;
+}) {
+  return <SearchItem record={record} owner={owner} />;
+});
 
 /**
  * What a list tab can do ahead, while the app is idle: its pictures and its first database reads,
@@ -191,7 +207,7 @@ export function StoredListScreen<VM extends StoredListViewModel>({
             const record = vm.brickList.at(index);
             // A row whose record is still being read holds its place as a blank card.
             return record ? (
-              <SearchItem record={record} owner={vm} />
+              <StoredRow record={record} owner={vm} owned={record.inCollection} wished={record.inWishlist} />
             ) : (
               <div className="vt-list-placeholder" data-testid="row-placeholder" />
             );
