@@ -132,6 +132,10 @@ describe.each([
     expect(await ids('ucs')).toEqual([3]);
     expect(await ids('falconr')).toEqual([7]);
     expect(await ids('pokemon')).toEqual([]);
+    // A set removed and stored again is indexed afresh.
+    await helper.addBricksToList([new BrickModel({ ...SETS[4]!, inCollection: 1 })]);
+    expect(await ids('pokemon')).toEqual([5]);
+    await (await helper.db).execute('DELETE FROM bricks WHERE id = 5');
     await (await helper.db).execute('DELETE FROM bricks WHERE id = 7');
     const totals = await new CollectionSummaryStore().totals({
       theme: '',

@@ -98,10 +98,23 @@ export async function searchIndexOf(database: SqlExecutor): Promise<SearchIndex>
   return rows.length > 0 ? 'words' : 'fts5';
 }
 
+/**
+ * Version 4: a set removed from `bricks` leaves the full-text index too, so that storing it again
+ * does not collide with its old entry (the table of words already follows removals).
+ */
+async function searchFollowsRemovals(database: SqlExecutor): Promise<void> {
+  if ((await searchIndexOf(database)) !== 'fts5') return;
+  await database.execute(
+    'CREATE TRIGGER bricks_search_delete AFTER DELETE ON bricks BEGIN DELETE FROM bricks_search WHERE rowid = old.id; END',
+  );
+  await database.execute('DELETE FROM bricks_search WHERE rowid NOT IN (SELECT id FROM bricks)');
+}
+
 /** Each step brings a file from the version before it to its own. */
 export const MIGRATIONS: readonly Migration[] = [
   { version: 2, migrate: addCopies },
   { version: 3, migrate: addSearchIndex },
+  { version: 4, migrate: searchFollowsRemovals },
 ];
 
 export const SCHEMA_VERSION = Math.max(1, ...MIGRATIONS.map((m) => m.version));
