@@ -281,9 +281,13 @@ const TYPE_IN_SEARCH = `(async (steps) => {
     }
     return ids;
   };
-  const shows = (ids) => new Promise((resolve) => {
-    const check = () =>
-      JSON.stringify(firstIds(ids.length)) === JSON.stringify(ids) ? setTimeout(resolve, 0) : requestAnimationFrame(check);
+  const shows = (ids) => new Promise((resolve, reject) => {
+    const given = performance.now() + 10000;
+    const check = () => {
+      if (JSON.stringify(firstIds(ids.length)) === JSON.stringify(ids)) setTimeout(resolve, 0);
+      else if (performance.now() > given) reject(new Error('the first rows never showed ' + JSON.stringify(ids)));
+      else requestAnimationFrame(check);
+    };
     requestAnimationFrame(check);
   });
   const times = [];
