@@ -1,10 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { expectAccessible, expectReachable } from './axe';
-import { test as cameraTest } from './fake_camera';
-import { bottomItem, openApp, pushRoute, routeStack } from './helpers';
+import { openApp, pushRoute, routeStack } from './helpers';
+import { bottomItem, expect, home, searchBox, tab, test, top } from './fixtures';
 
-const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
-const top = (page: Page) => page.locator('.vt-route-top');
 const topRoute = async (page: Page) => (await routeStack(page)).at(-1)?.[0];
 
 test.describe('every screen can be used with a screen reader and keyboard', () => {
@@ -16,14 +14,14 @@ test.describe('every screen can be used with a screen reader and keyboard', () =
     // The search box takes the grid away while focused; "Cancel" brings it back with the focus on it.
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    await expect(home(page).getByRole('searchbox', { name: 'Search' })).toBeFocused();
+    await expect(searchBox(page)).toBeFocused();
     await home(page).getByRole('button', { name: 'Cancel' }).focus();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Tab');
     await expect(home(page).getByRole('button', { name: 'Star Wars' })).toBeFocused();
     await expectReachable(page, 'Home', '.vt-route-top .vt-home-body', { fromTop: false });
 
-    const search = home(page).getByRole('searchbox', { name: 'Search' });
+    const search = searchBox(page);
     await search.fill('falcon');
     await expect(home(page).locator('.vt-search-row').first()).toBeVisible();
     await expectAccessible(page, 'Home suggestions');
@@ -114,8 +112,8 @@ test.describe('every screen can be used with a screen reader and keyboard', () =
   });
 });
 
-cameraTest.describe('the barcode scanner, its message and its dialogs', () => {
-  cameraTest('scanning, the unknown-code dialog and the set number entry', async ({ cameraPage }) => {
+test.describe('the barcode scanner, its message and its dialogs', () => {
+  test('scanning, the unknown-code dialog and the set number entry', async ({ cameraPage }) => {
     const page = await cameraPage({ ean: '4006381333931' });
     await openApp(page);
     await bottomItem(page, 'Barcode').click();
@@ -129,7 +127,7 @@ cameraTest.describe('the barcode scanner, its message and its dialogs', () => {
     await expectAccessible(page, 'set number entry');
   });
 
-  cameraTest('the message of a refused camera', async ({ cameraPage }) => {
+  test('the message of a refused camera', async ({ cameraPage }) => {
     const page = await cameraPage({ allowCamera: false });
     await openApp(page);
     await bottomItem(page, 'Barcode').click();
@@ -140,27 +138,25 @@ cameraTest.describe('the barcode scanner, its message and its dialogs', () => {
 });
 
 test.describe('Explore, its filter and chooser, and the two lists', () => {
-  const explore = (page: Page) => page.locator('.vt-route-top .vt-tab[data-tab="Explore"]');
-
   test('Explore dashboard and results, the filter, the theme chooser and the year wheel', async ({
     page,
   }) => {
     await openApp(page);
     await bottomItem(page, 'Explore').click();
-    await expect(explore(page).locator('[data-testid="explore-item"]').first()).toBeVisible();
+    await expect(tab(page, 'Explore').locator('[data-testid="explore-item"]').first()).toBeVisible();
     await expectAccessible(page, 'Explore dashboard');
     await expectReachable(page, 'Explore dashboard', '.vt-route-top .vt-explore-dashboard');
 
     await bottomItem(page, 'Home').click();
-    const search = home(page).getByRole('searchbox', { name: 'Search' });
+    const search = searchBox(page);
     await search.fill('falcon');
     await search.press('Enter');
     await expect(
-      explore(page).locator('[data-page="search"] [data-testid="search-item"]').first(),
+      tab(page, 'Explore').locator('[data-page="search"] [data-testid="search-item"]').first(),
     ).toBeVisible();
     await expectAccessible(page, 'Explore results');
 
-    await explore(page)
+    await tab(page, 'Explore')
       .locator('.vt-route-top')
       .getByRole('button', { name: /Filter/ })
       .click();
@@ -198,7 +194,7 @@ test.describe('Explore, its filter and chooser, and the two lists', () => {
     await expectAccessible(page, 'collection summary');
     await top(page).getByRole('button', { name: 'Back' }).click();
 
-    await page.locator('.vt-route-top').getByRole('button', { name: 'Import Collection' }).click();
+    await top(page).getByRole('button', { name: 'Import Collection' }).click();
     await expect.poll(() => topRoute(page)).toBe('choose_file');
     await expect(top(page).getByRole('button', { name: 'Upload file' })).toBeVisible();
     await expectAccessible(page, 'import');

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { openApp } from './helpers';
+import { expect, test } from './fixtures';
 
 const HOME_CAPTIONS =
   /^(Ultimate Collector Series: the biggest Star Wars sets|New modular building: Natural History Museum)$/;

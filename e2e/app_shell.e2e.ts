@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { bottomItem, openApp, pushRoute, routeStack, visibleTab } from './helpers';
+import { type Page } from '@playwright/test';
+import { openApp, pushRoute, routeStack } from './helpers';
+import { bottomItem, expect, test, top, visibleTab } from './fixtures';
 
 test.describe('app home', () => {
   test('the bar switches tabs, its highlight follows, and the current item does nothing', async ({
@@ -38,7 +39,7 @@ test.describe('app home', () => {
         ['/', null],
         ['barcode', null],
       ]);
-    await page.locator('.vt-route-top').getByRole('button', { name: 'Close' }).click();
+    await top(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => routeStack(page)).toEqual([['/', null]]);
     await expect(bottomItem(page, 'Collection')).toHaveAttribute('aria-current', 'page');
     await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Collection');
@@ -81,6 +82,10 @@ test.describe('app home', () => {
   });
 });
 
+/** An app link arriving while the app runs. */
+const sendLink = (page: Page, url: string) =>
+  page.evaluate((u) => window.postMessage({ type: 'vantora:applink', url: u }, window.location.origin), url);
+
 test.describe('app links', () => {
   test('opening the app at /123 pushes the deep-linked set 123', async ({ page }) => {
     await openApp(page, '/123');
@@ -97,11 +102,7 @@ test.describe('app links', () => {
     page,
   }) => {
     await openApp(page);
-    const send = (url: string) =>
-      page.evaluate(
-        (u) => window.postMessage({ type: 'vantora:applink', url: u }, window.location.origin),
-        url,
-      );
+    const send = (url: string) => sendLink(page, url);
     await send('https://vantora.example.com/abc');
     await send('https://vantora.example.com/');
     await send('https://vantora.example.com/1/23');
@@ -117,7 +118,14 @@ test.describe('app links', () => {
 
   test('opening the app at /abc opens nothing', async ({ page }) => {
     await openApp(page, '/abc');
-    await page.waitForTimeout(300);
-    expect(await routeStack(page)).toEqual([['/', null]]);
+    // Links are handled in the order they come, the address opened at first: once a later link has
+    // opened its page, the first one has had its turn.
+    await sendLink(page, 'https://vantora.example.com/75192');
+    await expect
+      .poll(() => routeStack(page))
+      .toEqual([
+        ['/', null],
+        ['deeplink_item_details', 75192],
+      ]);
   });
 });

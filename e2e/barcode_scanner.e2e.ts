@@ -1,13 +1,13 @@
-import { expect, type Page } from '@playwright/test';
-import { asksForCamera, test } from './fake_camera';
-import { bottomItem, openApp, routeStack } from './helpers';
+import { type Page } from '@playwright/test';
+import { asksForCamera } from './fake_camera';
+import { openApp, routeStack } from './helpers';
+import { bottomItem, expect, test, top } from './fixtures';
 
 /** The fixture's Millennium Falcon (75192-1) and its EAN-13. */
 const FALCON_EAN = '5702016751925';
 /** A well-formed EAN-13 that no set of the fixture carries. */
 const UNKNOWN_EAN = '4006381333931';
 
-const topPage = (page: Page) => page.locator('.vt-route-top');
 const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Barcode not recognised' });
 const routeNames = async (page: Page) => (await routeStack(page)).map(([name]) => name);
 
@@ -83,7 +83,7 @@ test.describe('barcode scanner', () => {
     // Nothing of the reader is loaded before the scanner opens.
     expect(urls.filter((u) => /web_engine|zxing/.test(u))).toEqual([]);
     await bottomItem(page, 'Barcode').click();
-    await expect(topPage(page).locator('ion-title')).toHaveText('Millennium Falcon');
+    await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
     expect(await routeNames(page)).toEqual(['/', 'barcode', 'item_details']);
     expect(barcodeSearches(urls)).toHaveLength(1);
     // The decoder came from the app's own build, and nothing went to any other host.
@@ -93,9 +93,9 @@ test.describe('barcode scanner', () => {
     await expect.poll(liveTracks).toBe(0);
 
     // Back on the scanner, the box still in view opens its set again.
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => barcodeSearches(urls).length).toBe(2);
-    await expect(topPage(page).locator('ion-title')).toHaveText('Millennium Falcon');
+    await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
     expect(await routeNames(page)).toEqual(['/', 'barcode', 'item_details']);
   });
 
@@ -139,7 +139,7 @@ test.describe('barcode scanner', () => {
 
     await field.fill('75192');
     await field.press('Enter');
-    await expect(topPage(page).locator('ion-title')).toHaveText('Millennium Falcon');
+    await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
     expect(await routeNames(page)).toEqual(['/', 'barcode', 'item_details']);
     await expect(field).toHaveCount(0);
   });
@@ -172,7 +172,7 @@ test.describe('barcode scanner', () => {
 
     await page.context().grantPermissions(['camera']);
     await message.getByRole('button', { name: 'Try again' }).click();
-    await expect(topPage(page).locator('ion-title')).toHaveText('Millennium Falcon');
+    await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
   });
 
   test('without the camera, "Enter set number" still opens a set by the number on its box', async ({
@@ -185,7 +185,7 @@ test.describe('barcode scanner', () => {
     await expect(field).toBeFocused();
     await field.fill('75192');
     await field.press('Enter');
-    await expect(topPage(page).locator('ion-title')).toHaveText('Millennium Falcon');
+    await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
     expect(await routeNames(page)).toEqual(['/', 'barcode', 'item_details']);
   });
 

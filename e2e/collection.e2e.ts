@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { bottomItem, chooseYear, openApp, routeStack } from './helpers';
+import { type Page } from '@playwright/test';
+import { chooseYear, openApp, routeStack } from './helpers';
+import { expect, openTab, tab, test, top } from './fixtures';
 
 const BACK_END = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8791}`;
 const API_KEY =
@@ -9,8 +10,6 @@ const API_KEY =
   '';
 
 type Hooks = import('../src/e2e_hooks').E2eDbHooks;
-const top = (page: Page) => page.locator('.vt-route-top');
-const tab = (page: Page, name: string) => page.locator(`.vt-route-top .vt-tab[data-tab="${name}"]`);
 const rows = (page: Page) => top(page).getByTestId('search-item');
 const rowNames = (page: Page) => rows(page).locator('.vt-search-item-name').allTextContents();
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png` });
@@ -38,12 +37,6 @@ async function storeSets(
     },
     [sets, flags] as const,
   );
-}
-
-async function openTab(page: Page, name: 'Collection' | 'Wishlist') {
-  await bottomItem(page, name).click();
-  await expect(tab(page, name)).toBeVisible();
-  await expect(tab(page, name).locator('.vt-list-placeholders')).toHaveCount(0);
 }
 
 /** A five-digit import code made by the web site's code generator from a CSV export. */

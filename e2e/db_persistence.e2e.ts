@@ -1,9 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import type { E2eDbHooks } from '../src/e2e_hooks';
+import { expect, test, top } from './fixtures';
 
 const SET = {
   _id: 31203,
@@ -226,7 +227,7 @@ test("another tab's write while a transaction is open is kept, and so is the tra
 async function markOwned(page: Page): Promise<number> {
   await page.getByRole('searchbox', { name: 'Search' }).fill('falcon');
   await page.locator('.vt-search-row-main', { hasText: 'Millennium Falcon' }).first().click();
-  const details = page.locator('.vt-route-top');
+  const details = top(page);
   await expect(details.locator('ion-title')).toHaveText('Millennium Falcon');
   await details.getByTestId('toggle-collection').click();
   // The acknowledgement: the write the tap asked for has been answered by the database.

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { bottomItem, openApp, routeStack, visibleTab } from './helpers';
+import { type Page } from '@playwright/test';
+import { openApp, routeStack } from './helpers';
+import { bottomItem, expect, test, top, visibleTab } from './fixtures';
 
 async function openDrawer(page: Page) {
   await page.evaluate(() =>
@@ -38,7 +39,7 @@ test('the drawer shows the version, leads to the Collection tab and to About', a
       ['/', null],
       ['about', null],
     ]);
-  const about = page.locator('.vt-route-top');
+  const about = top(page);
   await expect(about.getByText('Vantora is the fastest way to find piece counts')).toBeVisible();
   await expect(about.getByText(/special occasions\.You can also/)).toBeVisible();
   await expect(

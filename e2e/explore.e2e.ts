@@ -1,16 +1,14 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { bottomItem, chooseYear, openApp, visibleTab } from './helpers';
+import { type Page, type Request } from '@playwright/test';
+import { chooseYear, holdNext, openApp } from './helpers';
+import { bottomItem, expect, explore, home, searchBox, test, top, visibleTab } from './fixtures';
 
 const HISTORY_KEY = 'CapacitorStorage.search_history';
 
 // The Explore tab's own pages sit in a navigator inside the app home; the last top page in the
 // document is the page the user sees (an Explore page, or a page opened above the app home).
-const shown = (page: Page) => page.locator('.vt-route-top').last();
-const explore = (page: Page) => page.locator('.vt-tab[data-tab="Explore"]');
+const shown = (page: Page) => top(page).last();
 const title = (page: Page) => explore(page).getByTestId('explore-title');
 const results = (page: Page) => explore(page).locator('[data-page="search"] [data-testid="search-item"]');
-const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
-const searchBox = (page: Page) => home(page).getByRole('searchbox', { name: 'Search' });
 const badge = (page: Page) => explore(page).locator('.vt-route-top').getByTestId('filter-badge');
 
 /** The set queries the app sent for a paged search (the dashboard rows ask with a text page size). */
@@ -111,57 +109,78 @@ test.describe('Home hands a search over to Explore', () => {
     await expect(bottomItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
   });
 
-  test('a text suggestion searches its text by name', async ({ page }) => {
-    const sent = searchQueries(page);
-    await openApp(page);
-    await searchBox(page).fill('star');
-    await home(page)
-      .locator('.vt-search-row-main', { hasText: /^starfighter/ })
-      .click();
-    await expectResults(page, 'starfighter');
-    expect(sent.at(-1)).toMatchObject({ query: 'starfighter', theme: '' });
-    await expect(results(page).first()).toContainText('Starfighter');
-  });
-
-  test('a theme suggestion searches its slug', async ({ page }) => {
-    const sent = searchQueries(page);
-    await openApp(page);
-    await searchBox(page).fill('star wars');
-    await home(page)
-      .locator('.vt-search-row', { hasText: 'Theme' })
-      .first()
-      .locator('.vt-search-row-main')
-      .click();
-    await expectResults(page, 'Star Wars (15 sets)');
-    expect(sent.at(-1)).toMatchObject({ theme: ['star-wars'], query: '', number: '' });
-    await expect(results(page).nth(5)).toBeVisible();
-    // The rows drawn at one moment, read together: the list draws fewer rows once the promotion above
-    // them has come, so a row counted earlier may be gone by the time it is looked at.
-    await expect
-      .poll(async () => {
-        const texts = await results(page).allTextContents();
-        return texts.length === 0 ? ['no rows'] : texts.filter((text) => !text.includes('Star Wars'));
-      })
-      .toEqual([]);
-  });
-
-  test("a theme tile searches the tile's slugs", async ({ page }) => {
-    const sent = searchQueries(page);
-    await openApp(page);
-    await home(page).getByRole('button', { name: 'Icons', exact: true }).click();
-    await expectResults(page, 'Icons');
-    expect(sent.at(-1)).toMatchObject({ theme: ['icons', 'creator-expert'], query: '', number: '' });
-  });
-
-  test('a retired theme searches its slugs', async ({ page }) => {
-    const sent = searchQueries(page);
-    await openApp(page);
-    await home(page).getByRole('button', { name: 'Retired Set' }).click();
-    await page.locator('.vt-route-top .vt-retired-row', { hasText: 'Pirates' }).click();
-    await expectResults(page, 'Pirates');
-    expect(sent.at(-1)).toMatchObject({ theme: ['pirates'] });
-    await expect(results(page).first()).toContainText('Pirates');
-  });
+  // A hand-over from Home: what the user does there, the title and query Explore then shows and sends,
+  // and what its results show.
+  const handOvers: Array<{
+    title: string;
+    handOver: (page: Page) => Promise<void>;
+    heading: string;
+    query: Record<string, unknown>;
+    shows?: (page: Page) => Promise<void>;
+  }> = [
+    {
+      title: 'a text suggestion searches its text by name',
+      handOver: async (page) => {
+        await searchBox(page).fill('star');
+        await home(page)
+          .locator('.vt-search-row-main', { hasText: /^starfighter/ })
+          .click();
+      },
+      heading: 'starfighter',
+      query: { query: 'starfighter', theme: '' },
+      shows: (page) => expect(results(page).first()).toContainText('Starfighter'),
+    },
+    {
+      title: 'a theme suggestion searches its slug',
+      handOver: async (page) => {
+        await searchBox(page).fill('star wars');
+        await home(page)
+          .locator('.vt-search-row', { hasText: 'Theme' })
+          .first()
+          .locator('.vt-search-row-main')
+          .click();
+      },
+      heading: 'Star Wars (15 sets)',
+      query: { theme: ['star-wars'], query: '', number: '' },
+      shows: async (page) => {
+        await expect(results(page).nth(5)).toBeVisible();
+        // The rows drawn at one moment, read together: the list draws fewer rows once the promotion
+        // above them has come, so a row counted earlier may be gone by the time it is looked at.
+        await expect
+          .poll(async () => {
+            const texts = await results(page).allTextContents();
+            return texts.length === 0 ? ['no rows'] : texts.filter((text) => !text.includes('Star Wars'));
+          })
+          .toEqual([]);
+      },
+    },
+    {
+      title: "a theme tile searches the tile's slugs",
+      handOver: (page) => home(page).getByRole('button', { name: 'Icons', exact: true }).click(),
+      heading: 'Icons',
+      query: { theme: ['icons', 'creator-expert'], query: '', number: '' },
+    },
+    {
+      title: 'a retired theme searches its slugs',
+      handOver: async (page) => {
+        await home(page).getByRole('button', { name: 'Retired Set' }).click();
+        await page.locator('.vt-route-top .vt-retired-row', { hasText: 'Pirates' }).click();
+      },
+      heading: 'Pirates',
+      query: { theme: ['pirates'] },
+      shows: (page) => expect(results(page).first()).toContainText('Pirates'),
+    },
+  ];
+  for (const { title: name, handOver, heading, query, shows } of handOvers) {
+    test(name, async ({ page }) => {
+      const sent = searchQueries(page);
+      await openApp(page);
+      await handOver(page);
+      await expectResults(page, heading);
+      expect(sent.at(-1)).toMatchObject(query);
+      await shows?.(page);
+    });
+  }
 
   test('a history entry brings back its year and theme, and the badge shows both', async ({ page }) => {
     await page.addInitScript(
@@ -195,18 +214,9 @@ test('scrolling to the end asks for the next page once, and again only after it 
   page,
 }) => {
   const sent = searchQueries(page);
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
   await openApp(page);
   await home(page).getByRole('button', { name: 'Retired Set' }).click();
-  await page.route(
-    /getSets.*pageNumber%22%3A2/,
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-    { times: 1 },
-  );
+  const release = await holdNext(page, /getSets.*pageNumber%22%3A2/);
   // An empty text searches every set by theme from the filter screen.
   await shown(page).getByRole('button', { name: 'Back' }).click();
   await bottomItem(page, 'Explore').click();

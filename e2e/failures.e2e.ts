@@ -1,9 +1,9 @@
 // Every catalogue and cloud-store failure ends its progress mark and says so, with "Try again", and once
 // the service is back that recovers without a reload. The faults are put on this page's own requests
 // (the tests of other files share the back end and its fault list).
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { test as cameraTest } from './fake_camera';
-import { bottomItem, openApp, pushRoute, routeUntilCleared } from './helpers';
+import { type Page, type Route } from '@playwright/test';
+import { openApp, pushRoute, routeUntilCleared } from './helpers';
+import { bottomItem, expect, explore, home, searchBox, test, top } from './fixtures';
 
 const FAULTS = ['offline', '500', '429', 'malformed JSON', 'wrong types'] as const;
 type Fault = (typeof FAULTS)[number];
@@ -55,9 +55,6 @@ function breakService(page: Page, pattern: RegExp, fault: Fault): Promise<() => 
   return routeUntilCleared(page, pattern, (route) => answerWith(route, fault));
 }
 
-const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
-const explore = (page: Page) => page.locator('.vt-tab[data-tab="Explore"]');
-const top = (page: Page) => page.locator('.vt-route-top');
 const panel = (scope: ReturnType<Page['locator']>) => scope.getByTestId('load-failure');
 const tryAgain = (scope: ReturnType<Page['locator']>) =>
   panel(scope).getByRole('button', { name: 'Try again' });
@@ -92,7 +89,7 @@ test.describe('every failure ends and offers "Try again"', () => {
 
   test('Home suggestions and a suggested set', async ({ page }) => {
     await openApp(page);
-    const box = home(page).getByRole('searchbox', { name: 'Search' });
+    const box = searchBox(page);
     await box.fill('falcon');
     await expect(home(page).locator('.vt-search-row').first()).toBeVisible();
     const before = await home(page).locator('.vt-search-row-name').allTextContents();
@@ -283,29 +280,28 @@ test('a set picture that failed is asked for again the next time it is shown, wi
   );
 });
 
-cameraTest(
-  'the scanner\'s lookup: offline the notice, any other failure its own dialog with "Try again"',
-  async ({ cameraPage }) => {
-    const page = await cameraPage({ ean: '5702016751925' });
-    const offline = await breakService(page, CATALOGUE('getSets'), 'offline');
-    await openApp(page);
-    await bottomItem(page, 'Barcode').click();
-    await expect(page.locator('ion-toast.vt-notice', { hasText: 'No Internet !' })).toBeVisible(WITHIN);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await offline();
-    const dialog = page.getByRole('alertdialog', { name: "Couldn't look up this barcode" });
-    for (const [i, fault] of FAULTS.slice(1).entries()) {
-      const clear = await breakService(page, CATALOGUE('getSets'), fault);
-      if (i > 0) await dialog.getByRole('button', { name: 'Try again' }).click();
-      await expect(dialog).toBeVisible(i === 0 ? { timeout: 15_000 } : WITHIN);
-      await expect(page.getByRole('alertdialog', { name: 'Barcode not recognised' })).toHaveCount(0);
-      await expect(page.getByLabel('Searching')).toHaveCount(0);
-      clear();
-    }
-    await dialog.getByRole('button', { name: 'Try again' }).click();
-    await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon', WITHIN);
-  },
-);
+test('the scanner\'s lookup: offline the notice, any other failure its own dialog with "Try again"', async ({
+  cameraPage,
+}) => {
+  const page = await cameraPage({ ean: '5702016751925' });
+  const offline = await breakService(page, CATALOGUE('getSets'), 'offline');
+  await openApp(page);
+  await bottomItem(page, 'Barcode').click();
+  await expect(page.locator('ion-toast.vt-notice', { hasText: 'No Internet !' })).toBeVisible(WITHIN);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await offline();
+  const dialog = page.getByRole('alertdialog', { name: "Couldn't look up this barcode" });
+  for (const [i, fault] of FAULTS.slice(1).entries()) {
+    const clear = await breakService(page, CATALOGUE('getSets'), fault);
+    if (i > 0) await dialog.getByRole('button', { name: 'Try again' }).click();
+    await expect(dialog).toBeVisible(i === 0 ? { timeout: 15_000 } : WITHIN);
+    await expect(page.getByRole('alertdialog', { name: 'Barcode not recognised' })).toHaveCount(0);
+    await expect(page.getByLabel('Searching')).toHaveCount(0);
+    clear();
+  }
+  await dialog.getByRole('button', { name: 'Try again' }).click();
+  await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon', WITHIN);
+});
 
 async function makeCode(page: Page, csv: string): Promise<string> {
   const backEnd = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8791}`;

@@ -1,7 +1,15 @@
 // Videos for Chromium's fake camera, made from npm packages alone: bwip-js gives a barcode's bar
 // widths, which are drawn into one uncompressed YUV 4:2:0 frame of a .y4m file (Chromium loops it).
 import { writeFileSync } from 'node:fs';
-import { test as base, type Browser, type Page } from '@playwright/test';
+import type {
+  Browser,
+  Fixtures,
+  Page,
+  PlaywrightTestArgs,
+  PlaywrightTestOptions,
+  PlaywrightWorkerArgs,
+  PlaywrightWorkerOptions,
+} from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 
 /** Portrait, like a phone's camera, so the picture fills a phone screen without much cropping. */
@@ -54,9 +62,19 @@ export interface CameraOptions {
   allowCamera?: boolean;
 }
 
+export interface CameraFixture {
+  /** A page of its own browser, whose camera shows the given code. */
+  cameraPage: (options: CameraOptions) => Promise<Page>;
+}
+
 // Chromium's fake camera is chosen when the browser starts, so each test gets a browser of its own
 // (with the settings of the configured phone context) whose camera shows the test's own barcode.
-export const test = base.extend<{ cameraPage: (options: CameraOptions) => Promise<Page> }>({
+export const cameraFixture: Fixtures<
+  CameraFixture,
+  object,
+  PlaywrightTestArgs & PlaywrightTestOptions,
+  PlaywrightWorkerArgs & PlaywrightWorkerOptions
+> = {
   cameraPage: async (
     {
       playwright,
@@ -111,4 +129,4 @@ export const test = base.extend<{ cameraPage: (options: CameraOptions) => Promis
     }
     for (const browser of browsers) await browser.close();
   },
-});
+};

@@ -1,9 +1,8 @@
-import { expect, test, type JSHandle, type Page } from '@playwright/test';
+import { type JSHandle, type Page } from '@playwright/test';
 import { chooseYear, openApp, routeStack } from './helpers';
+import { expect, test, top } from './fixtures';
 
 type Harness = { filter: Record<string, string>; reloads: Array<Record<string, string>> };
-
-const top = (page: Page) => page.locator('.vt-route-top');
 
 async function openLocalFilter(page: Page): Promise<JSHandle<Harness>> {
   await openApp(page);

@@ -72,12 +72,21 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.waitForFunction(() => '__vantoraDb' in window);
 }
 
-export function bottomItem(page: Page, label: string) {
-  return page.locator('.vt-bottom-item', { hasText: label });
-}
-
-export function visibleTab(page: Page) {
-  return page.locator('.vt-route-top .vt-tab');
+/**
+ * Holds the app's next request matching `pattern` until the test calls the function this gives; later
+ * ones go through. The route stays on, for the reason `routeUntilCleared` gives.
+ */
+export async function holdNext(page: Page, pattern: RegExp | string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let taken = false;
+  await page.route(pattern, async (route) => {
+    if (taken) return route.fallback();
+    taken = true;
+    await held;
+    await route.continue();
+  });
+  return release;
 }
 
 /**

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { bottomItem, openApp, pushRoute, routeStack, visibleTab } from './helpers';
+import { type Page, type Request } from '@playwright/test';
+import { holdNext, openApp, pushRoute, routeStack } from './helpers';
+import { bottomItem, expect, home, searchBox, test, tiles, top, visibleTab } from './fixtures';
 
 const BACK_END = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8791}`;
 const HISTORY_KEY = 'CapacitorStorage.search_history';
@@ -41,20 +42,6 @@ async function storedHistory(page: Page): Promise<StoredEntry[]> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as StoredEntry[], HISTORY_KEY);
 }
 
-/** Holds the app's next request matching `pattern` for a while before it goes to the back end. */
-async function delayNext(page: Page, pattern: RegExp, ms: number): Promise<void> {
-  await page.route(
-    pattern,
-    async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, ms));
-      await route.continue();
-    },
-    { times: 1 },
-  );
-}
-
-const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
-const searchBox = (page: Page) => home(page).getByRole('searchbox', { name: 'Search' });
 const rows = (page: Page) => home(page).locator('.vt-search-row');
 const rowNames = (page: Page) => home(page).locator('.vt-search-row-name');
 
@@ -100,12 +87,13 @@ test.describe('Home search', () => {
 
   test('while suggestions load, a progress mark stands in for the clear button', async ({ page }) => {
     await openApp(page);
-    await delayNext(page, /\/wp-json\/vantora\/v1\/search\?/, 1500);
+    const release = await holdNext(page, /\/wp-json\/vantora\/v1\/search\?/);
     await searchBox(page).fill('castle');
     const progress = home(page).getByLabel('Loading suggestions');
     await expect(progress).toBeVisible();
     await expect(home(page).getByRole('button', { name: 'Clear search' })).toHaveCount(0);
-    await expect(progress).toHaveCount(0, { timeout: 5000 });
+    release();
+    await expect(progress).toHaveCount(0);
     await expect(home(page).getByRole('button', { name: 'Clear search' })).toBeVisible();
     await expect(rows(page).first()).toBeVisible();
   });
@@ -179,18 +167,26 @@ test.describe('Home search', () => {
   test('a banner answer that arrives after the box took the focus leaves the bar as it is', async ({
     page,
   }) => {
-    let answered = false;
-    // Every promotions request is slow: a second build of the resting banner must not get an early
-    // answer, whose report would use up the owner's turn before the box takes the focus.
+    // Every promotions request is held until the box has the focus: a second build of the resting
+    // banner must not get an early answer, whose report would use up the owner's turn before then.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: Request[] = [];
     await page.route(/\/getAds\b/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1200));
+      asked.push(route.request());
+      await held;
       await route.continue();
-      answered = true;
     });
     await openApp(page);
     await searchBox(page).focus();
-    await expect.poll(() => answered).toBe(true);
-    await page.waitForTimeout(300);
+    await expect(home(page).locator('.vt-ad')).toHaveCount(0);
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    release();
+    for (const request of asked) await (await request.response())?.finished();
+    // The page reads the answer and draws what it changed by the second frame after its body came in.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     const lower = home(page).locator('.vt-home-bar-lower');
     expect(Math.round((await lower.boundingBox())!.height)).toBe(50);
     // Back at rest the banner is built again and makes its room.
@@ -288,15 +284,17 @@ test.describe('Home search', () => {
     await searchBox(page).fill('75192');
     const row = rows(page).filter({ hasText: '75192-1' }).first();
     await expect(row).toBeVisible();
-    await delayNext(page, /\/wp-json\/vantora\/v1\/getSets\?/, 800);
+    const release = await holdNext(page, /\/wp-json\/vantora\/v1\/getSets\?/);
     await row.locator('.vt-search-row-main').click();
     await expect(row.getByLabel('Loading')).toBeVisible();
+    expect(await routeStack(page)).toEqual([['/', null]]);
+    release();
     await expect
       .poll(async () => (await routeStack(page)).map(([name]) => name))
       .toEqual(['/', 'item_details']);
     const [, set] = (await routeStack(page))[1]!;
     expect(set).toMatchObject({ number: '75192', name: 'Millennium Falcon' });
-    await expect(page.locator('.vt-route-top').getByText('Millennium Falcon').first()).toBeVisible();
+    await expect(top(page).getByText('Millennium Falcon').first()).toBeVisible();
     expect(await storedHistory(page)).toEqual([
       expect.objectContaining({ title: 'Millennium Falcon', number: '75192-1', type: 'product' }),
     ]);
@@ -309,11 +307,12 @@ test.describe('Home search', () => {
     await seedHistory(page, [{ id: 5, title: 'Ghost set', number: '99999-9', type: 'product' }]);
     await openApp(page);
     await searchBox(page).focus();
-    await delayNext(page, /\/wp-json\/vantora\/v1\/getSets\?/, 800);
+    const release = await holdNext(page, /\/wp-json\/vantora\/v1\/getSets\?/);
     await home(page).getByRole('button', { name: 'Ghost set', exact: true }).click();
     const row = rows(page).first();
     await expect(row.getByLabel('Loading')).toBeVisible();
-    await expect(row.getByLabel('Loading')).toHaveCount(0, { timeout: 5000 });
+    release();
+    await expect(row.getByLabel('Loading')).toHaveCount(0);
     await expect(row.getByRole('button', { name: 'Remove Ghost set' })).toBeVisible();
     expect(await routeStack(page)).toEqual([['/', null]]);
     await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Home');
@@ -359,8 +358,6 @@ async function activeThemes(): Promise<ThemeDoc[]> {
   );
 }
 
-const tiles = (page: Page) => home(page).locator('.vt-theme-tile');
-
 test.describe('theme grid', () => {
   test('shows 10 placeholders while loading, then the tiles in store order with "Retired Set" last', async ({
     page,
@@ -369,14 +366,15 @@ test.describe('theme grid', () => {
     const current = themes.filter((t) => !t.retired).map((t) => t.title);
     expect(themes.some((t) => t.retired)).toBe(true);
 
-    await delayNext(page, /documents:runQuery/, 1500);
+    const release = await holdNext(page, /documents:runQuery/);
     await openApp(page);
     await expect(home(page).locator('.vt-theme-placeholder')).toHaveCount(10);
     await expect(home(page).locator('.vt-theme-placeholder img').first()).toHaveAttribute(
       'src',
       'assets/images/green-block.svg',
     );
-    await expect(tiles(page)).toHaveCount(current.length + 1, { timeout: 5000 });
+    release();
+    await expect(tiles(page)).toHaveCount(current.length + 1);
     expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
       ...current,
       'Retired Set',
@@ -414,7 +412,7 @@ test.describe('theme grid', () => {
     expect(
       (argument as Array<{ title: string; isRetired: number }>).map((t) => [t.title, t.isRetired]),
     ).toEqual(retired.map((t) => [t, 1]));
-    const pageTop = page.locator('.vt-route-top');
+    const pageTop = top(page);
     await expect(pageTop.getByText('Retired sets')).toBeVisible();
     await expect(pageTop.locator('.vt-retired-row')).toHaveText(retired);
     if (retired.length > 1) {
@@ -435,6 +433,6 @@ test.describe('theme grid', () => {
   test('the retired page shows "No Data" for an empty list', async ({ page }) => {
     await openApp(page);
     await pushRoute(page, 'retired_sets', []);
-    await expect(page.locator('.vt-route-top').getByText('No Data')).toBeVisible();
+    await expect(top(page).getByText('No Data')).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, routeStack } from './helpers';
+import { type Locator, type Page } from '@playwright/test';
+import { holdNext, openApp, routeStack } from './helpers';
+import { expect, home, searchBox, test, top } from './fixtures';
 
 const BACK_END = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8791}`;
 // The catalogue key the e2e build was made with.
@@ -9,10 +10,9 @@ const API_KEY =
   /^VITE_CATALOGUE_API_KEY=(.*)$/m.exec(readFileSync(new URL('../.env.e2e', import.meta.url), 'utf8'))?.[1] ??
   '';
 
-const topPage = (page: Page) => page.locator('.vt-route-top');
-const title = (page: Page) => topPage(page).locator('ion-title');
-const collectionIcon = (page: Page) => topPage(page).getByTestId('toggle-collection').locator('img');
-const wishlistIcon = (page: Page) => topPage(page).getByTestId('toggle-wishlist').locator('img');
+const title = (page: Page) => top(page).locator('ion-title');
+const collectionIcon = (page: Page) => top(page).getByTestId('toggle-collection').locator('img');
+const wishlistIcon = (page: Page) => top(page).getByTestId('toggle-wishlist').locator('img');
 
 /** Types into the Home search box and taps the set's suggestion. */
 async function openFromSuggestion(page: Page, text: string, name: string): Promise<void> {
@@ -66,7 +66,7 @@ test.describe('set details', () => {
   }) => {
     await openApp(page);
     await openFromSuggestion(page, '75192', 'Millennium Falcon');
-    const details = topPage(page);
+    const details = top(page);
     await expect(details.locator('.vt-fact-heading')).toHaveText([
       'Set Number',
       'Year',
@@ -136,7 +136,7 @@ test.describe('set details', () => {
     await openApp(page);
     await openFromSuggestion(page, '75192', 'Millennium Falcon');
     await expect(collectionIcon(page)).toHaveAttribute('src', 'assets/images/collection-white.svg');
-    await topPage(page).getByTestId('toggle-collection').click();
+    await top(page).getByTestId('toggle-collection').click();
     await expect(collectionIcon(page)).toHaveAttribute('src', 'assets/images/collection_filled.svg');
     await expect(wishlistIcon(page)).toHaveAttribute('src', 'assets/images/heart-white.svg');
     expect(await storedFlags(page, await catalogueId(page, '75192'))).toEqual({
@@ -150,7 +150,7 @@ test.describe('set details', () => {
     await expect(collectionIcon(page)).toHaveAttribute('src', 'assets/images/collection_filled.svg');
     await expect(wishlistIcon(page)).toHaveAttribute('src', 'assets/images/heart-white.svg');
     // Pressing it again unmarks it; the row stays.
-    await topPage(page).getByTestId('toggle-collection').click();
+    await top(page).getByTestId('toggle-collection').click();
     await expect(collectionIcon(page)).toHaveAttribute('src', 'assets/images/collection-white.svg');
     expect(await storedFlags(page, await catalogueId(page, '75192'))).toEqual({
       inCollection: 0,
@@ -162,7 +162,7 @@ test.describe('set details', () => {
     await openApp(page);
     await openFromSuggestion(page, '10179', "Ultimate Collector's Millennium Falcon");
     // Both presses in one go: the second write starts before the first has stored the new row.
-    await topPage(page).evaluate((el) => {
+    await top(page).evaluate((el) => {
       for (const id of ['toggle-wishlist', 'toggle-collection']) {
         el.querySelector<HTMLButtonElement>(`[data-testid="${id}"]`)!.click();
       }
@@ -185,7 +185,7 @@ test.describe('set details', () => {
     await openApp(page, '/75192');
     await expect(title(page)).toHaveText('Millennium Falcon');
     expect((await routeStack(page)).at(-1)).toEqual(['deeplink_item_details', 75192]);
-    const details = topPage(page);
+    const details = top(page);
     await expect(details.getByTestId('image-counter')).toHaveText('1/7');
     await expect(details.locator('.vt-instructions-row')).toHaveCount(4);
     const offers = await offersOf(page, 7001);
@@ -193,46 +193,41 @@ test.describe('set details', () => {
     await expect(details.locator('.vt-price-text')).toHaveText(offers.map((o) => `£${o.price}`));
 
     await openApp(page, '/999999');
-    await expect(topPage(page).getByTestId('details-state')).toHaveText('SorryItem not foundSearch');
+    await expect(top(page).getByTestId('details-state')).toHaveText('SorryItem not foundSearch');
     await expect(title(page)).toHaveText('');
     // The way on: the Home search, ready for typing.
-    await topPage(page).getByRole('button', { name: 'Search' }).click();
+    await top(page).getByRole('button', { name: 'Search' }).click();
     expect((await routeStack(page)).map(([name]) => name)).toEqual(['/']);
-    const box = page.locator('.vt-tab[data-tab="Home"]').getByRole('searchbox', { name: 'Search' });
+    const box = searchBox(page);
     await expect(box).toBeFocused();
-    await expect(
-      page.locator('.vt-tab[data-tab="Home"]').getByRole('button', { name: 'Cancel' }),
-    ).toBeVisible();
+    await expect(home(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
   });
 
   test('an app link with a variant opens that set', async ({ page }) => {
     await openApp(page, '/10179-1');
     await expect(title(page)).toHaveText("Ultimate Collector's Millennium Falcon");
     expect((await routeStack(page)).at(-1)).toEqual(['deeplink_item_details', '10179-1']);
-    await expect(topPage(page).locator('.vt-fact-value').first()).toHaveText('10179-1');
+    await expect(top(page).locator('.vt-fact-value').first()).toHaveText('10179-1');
   });
 
   test('the app link waits with its notice while the set is looked up', async ({ page }) => {
     // The look-up is held on this page until the waiting page has been seen (a fault on the shared back
     // end would slow whichever test asked first).
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/getSets\b/, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdNext(page, /\/wp-json\/vantora\/v1\/getSets\?/);
     await openApp(page, '/42115');
-    await expect(topPage(page).getByTestId('details-state')).toContainText('Please wait..Searching for Item');
+    await expect(top(page).getByTestId('details-state')).toContainText('Please wait..Searching for Item');
     await expect(title(page)).toHaveText('');
     release();
-    await expect(topPage(page).locator('.vt-fact-value').first()).toBeVisible({ timeout: 10_000 });
+    await expect(top(page).locator('.vt-fact-value').first()).toBeVisible();
   });
 
   test('the slider opens at 1/N, swipes to N/N without wrapping, zooms, and closes back', async ({
     page,
   }) => {
+    // The page's clock, so the test can step past the slider's double-tap window.
+    await page.clock.install();
     await openApp(page, '/75192');
-    const details = topPage(page);
+    const details = top(page);
     await expect(details.getByTestId('image-counter')).toHaveText('1/7');
     // Move the details carousel on: the slider still starts at the first image.
     await swipe(page, details.getByTestId('details-carousel'), -1);
@@ -241,7 +236,7 @@ test.describe('set details', () => {
     await details.getByTestId('details-carousel').click();
     await expect.poll(async () => (await routeStack(page)).at(-1)?.[0]).toBe('item_slider');
 
-    const slider = topPage(page);
+    const slider = top(page);
     const counter = slider.getByTestId('slider-counter');
     await expect(counter).toHaveText('1/7');
     await expect(slider.locator('.swiper-slide').first().locator('img')).toHaveAttribute(
@@ -269,7 +264,7 @@ test.describe('set details', () => {
       )
       .toBe(false);
     // A tap within 300 ms of the swipe's release would pair with that release as a double tap.
-    await page.waitForTimeout(350);
+    await page.clock.fastForward(350);
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
@@ -290,13 +285,13 @@ test.describe('set details', () => {
     page,
   }) => {
     await openApp(page, '/75192');
-    await expect(topPage(page).getByTestId('image-counter')).toHaveText('1/7');
+    await expect(top(page).getByTestId('image-counter')).toHaveText('1/7');
     await page.context().route('**/images/sets/**', (route) => route.abort('connectionrefused'));
-    await topPage(page).getByTestId('details-carousel').click();
-    await expect(topPage(page).getByTestId('slider-error').first()).toBeVisible();
+    await top(page).getByTestId('details-carousel').click();
+    await expect(top(page).getByTestId('slider-error').first()).toBeVisible();
     await page.goBack();
     await openApp(page, '/75313');
-    await expect(topPage(page).locator('.vt-carousel-page img').first()).toHaveAttribute(
+    await expect(top(page).locator('.vt-carousel-page img').first()).toHaveAttribute(
       'src',
       'assets/images/default_lago.png',
     );
@@ -317,7 +312,7 @@ test.describe('set details', () => {
         .toBe('activated');
       // From the next load on the worker serves the page and its pictures.
       await openApp(page, '/75192');
-      await expect(topPage(page).getByTestId('image-counter')).toHaveText('1/7');
+      await expect(top(page).getByTestId('image-counter')).toHaveText('1/7');
       const thumb = `${BACK_END}/images/sets/thumbs/75192-1.svg`;
       await expect
         .poll(() =>
@@ -352,7 +347,7 @@ test.describe('set details', () => {
 });
 
 test.describe('copies of an owned set', () => {
-  const copies = (page: Page) => topPage(page).getByRole('region', { name: 'Copies' });
+  const copies = (page: Page) => top(page).getByRole('region', { name: 'Copies' });
 
   test('a second copy, "Sealed", with its price, day and a note, is all there after a reload', async ({
     page,
@@ -360,7 +355,7 @@ test.describe('copies of an owned set', () => {
     await openApp(page);
     await openFromSuggestion(page, '75192', 'Millennium Falcon');
     await expect(copies(page)).toHaveCount(0);
-    await topPage(page).getByTestId('toggle-collection').click();
+    await top(page).getByTestId('toggle-collection').click();
     await expect(copies(page).getByTestId('copy-count')).toHaveText('1');
     await copies(page).getByRole('button', { name: 'Add a copy' }).click();
     await expect(copies(page).getByTestId('copy-row')).toHaveCount(2);
@@ -405,8 +400,8 @@ test.describe('copies of an owned set', () => {
   test('owning a wished set offers "Remove from Wishlist"', async ({ page }) => {
     await openApp(page);
     await openFromSuggestion(page, '75192', 'Millennium Falcon');
-    await topPage(page).getByTestId('toggle-wishlist').click();
-    await topPage(page).getByTestId('toggle-collection').click();
+    await top(page).getByTestId('toggle-wishlist').click();
+    await top(page).getByTestId('toggle-collection').click();
     await expect(page.locator('ion-toast')).toContainText('Added to your collection');
     await page.locator('ion-toast').getByRole('button', { name: 'Remove from Wishlist' }).click();
     await expect(wishlistIcon(page)).toHaveAttribute('src', 'assets/images/heart-white.svg');

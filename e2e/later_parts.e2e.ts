@@ -1,7 +1,8 @@
 // Parts of the first screen whose code comes after it (the notices' toast, the drawer): what the user
 // asks of them while that code is still on its way happens once it is in, nothing is lost.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 import { openApp } from './helpers';
+import { expect, test } from './fixtures';
 
 /** Holds every request for the built file named `name` until the returned function is called. */
 async function hold(page: Page, name: string): Promise<() => void> {

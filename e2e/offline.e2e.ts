@@ -1,15 +1,12 @@
 // The app without the network, after one visit: it opens from its service worker, says "No Internet !"
 // where it would reach the network, and recovers by itself when the network returns.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { E2E_SERVER_PORT } from './e2e_env';
-import { test as cameraTest } from './fake_camera';
-import { backOnline, bottomItem, chooseYear, openApp, openAppOffline, today, visitOnce } from './helpers';
+import { backOnline, chooseYear, openApp, openAppOffline, today, visitOnce } from './helpers';
+import { bottomItem, expect, explore, home, searchBox, test, top } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
-const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
-const top = (page: Page) => page.locator('.vt-route-top');
-const explore = (page: Page) => page.locator('.vt-tab[data-tab="Explore"]');
 type StoredList = 'Collection' | 'Wishlist';
 const list = (page: Page, name: StoredList = 'Collection') =>
   page.locator(`.vt-route-top .vt-tab[data-tab="${name}"]`);
@@ -25,7 +22,7 @@ test('Home opens offline with its saved tiles, says "No Internet !" for them and
   await visitOnce(page);
   await page.context().setOffline(true);
   await openAppOffline(page);
-  const box = home(page).getByRole('searchbox', { name: 'Search' });
+  const box = searchBox(page);
   await expect(box).toBeVisible();
   await expect(notice(page)).toBeVisible();
   // The tiles of the visit, from their saved copy, marked as such.
@@ -66,7 +63,7 @@ test('Explore offline says "No Internet !"; back online its next search and its 
 
   await backOnline(page);
   await bottomItem(page, 'Home').click();
-  const box = home(page).getByRole('searchbox', { name: 'Search' });
+  const box = searchBox(page);
   await box.fill('falcon');
   await box.press('Enter');
   await expect(
@@ -78,24 +75,23 @@ test('Explore offline says "No Internet !"; back online its next search and its 
   }
 });
 
-cameraTest(
-  'offline, the scanner says "No Internet !" for a box and opens its set once the network is back',
-  async ({ cameraPage }) => {
-    const page = await cameraPage({ ean: '5702016751925' });
-    await page.clock.install();
-    await visitOnce(page);
-    await page.context().setOffline(true);
-    await openAppOffline(page);
-    await bottomItem(page, 'Barcode').click();
-    await expect(page.getByTestId('barcode-scanner')).toBeVisible();
-    await expect(notice(page)).toBeVisible();
+test('offline, the scanner says "No Internet !" for a box and opens its set once the network is back', async ({
+  cameraPage,
+}) => {
+  const page = await cameraPage({ ean: '5702016751925' });
+  await page.clock.install();
+  await visitOnce(page);
+  await page.context().setOffline(true);
+  await openAppOffline(page);
+  await bottomItem(page, 'Barcode').click();
+  await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+  await expect(notice(page)).toBeVisible();
 
-    // The same box is looked up again once the notice has gone.
-    await backOnline(page);
-    await page.clock.runFor(5_000);
-    await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
-  },
-);
+  // The same box is looked up again once the notice has gone.
+  await backOnline(page);
+  await page.clock.runFor(5_000);
+  await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
+});
 
 test.describe(() => {
   // Requests a service worker makes are not routed: without one, every answer of the back end fails.
@@ -198,6 +194,6 @@ test('offline, the stored lists list, filter and open their sets, and an unmarke
   // Back online, a Home search works without a reload.
   await backOnline(page);
   await bottomItem(page, 'Home').click();
-  await home(page).getByRole('searchbox', { name: 'Search' }).fill('falc');
+  await searchBox(page).fill('falc');
   await expect(home(page).locator('.vt-search-row-name').first()).toContainText('Millennium Falcon');
 });

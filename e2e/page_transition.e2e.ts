@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { bottomItem, openApp, routeStack } from './helpers';
+import { type Page } from '@playwright/test';
+import { openApp, routeStack } from './helpers';
+import { bottomItem, expect, test, top } from './fixtures';
 
 // Every page movement the app starts, noted as [route, first transform, last transform], and the
 // routes seen on screen while they were leaving.
@@ -51,7 +52,7 @@ test.describe('with motion', () => {
     await expect(home).toHaveCSS('visibility', 'hidden');
     await expect(home).toHaveCSS('content-visibility', 'hidden');
 
-    await page.locator('.vt-route-top').getByRole('button', { name: 'Close' }).click();
+    await top(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => routeStack(page)).toEqual([['/', null]]);
     await settled(page);
     // The closed page stayed on screen while it moved out, and is gone now.
@@ -129,7 +130,7 @@ test.describe('a pushed page arrives drawn', () => {
     expect(slide.some((f) => f.x > 0)).toBe(true);
 
     // Landed: the offers and pictures that come later move nothing already shown.
-    await expect(page.locator('.vt-route-top').getByText('Buy it on:')).toBeVisible();
+    await expect(top(page).getByText('Buy it on:')).toBeVisible();
     await settled(page);
     expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThanOrEqual(
       0.01,
@@ -142,7 +143,7 @@ test('under reduced motion pages switch at once, with no movement', async ({ pag
   await openApp(page);
   await bottomItem(page, 'Barcode').click();
   await expect(page.locator('.vt-route-top[data-route="barcode"]')).toBeVisible();
-  await page.locator('.vt-route-top').getByRole('button', { name: 'Close' }).click();
+  await top(page).getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('.vt-route[data-route="barcode"]')).toHaveCount(0);
   await expect(page.getByTestId('app-home')).toBeVisible();
   expect(await slides(page)).toEqual([]);

@@ -1,9 +1,8 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { bottomItem, openApp, routeUntilCleared } from './helpers';
+import { type Page, type Route } from '@playwright/test';
+import { openApp, routeUntilCleared } from './helpers';
+import { bottomItem, expect, home, searchBox, tab, test, tiles, top } from './fixtures';
 
-const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
 const banner = (page: Page) => home(page).locator('.vt-ad[data-place="home"]');
-const tiles = (page: Page) => home(page).locator('.vt-theme-tile');
 
 /** Every text in a JSON value made a number: the real answer, of the wrong types. */
 function mistype(value: unknown): unknown {
@@ -38,9 +37,10 @@ async function pullToRefresh(page: Page, area = home(page).locator('.vt-home-bod
   await touch.detach();
 }
 
-const explore = (page: Page) => page.locator('.vt-route-top .vt-tab[data-tab="Explore"]');
-const featured = (page: Page) => explore(page).locator('[data-row="Featured"] [data-testid="explore-item"]');
-const results = (page: Page) => explore(page).locator('[data-page="search"] [data-testid="search-item"]');
+const featured = (page: Page) =>
+  tab(page, 'Explore').locator('[data-row="Featured"] [data-testid="explore-item"]');
+const results = (page: Page) =>
+  tab(page, 'Explore').locator('[data-page="search"] [data-testid="search-item"]');
 const failSets = (route: Route) => route.fulfill({ status: 503, contentType: 'text/plain', body: 'down' });
 
 test.describe('what the app fetches once comes back without a reload', () => {
@@ -111,17 +111,17 @@ test.describe('Explore asks again for what did not come', () => {
     let clear = await routeUntilCleared(page, /\/getSets\b/, failSets);
     await openApp(page);
     await bottomItem(page, 'Explore').click();
-    await expect(explore(page).locator('[data-page="dashboard"]')).toBeVisible();
+    await expect(tab(page, 'Explore').locator('[data-page="dashboard"]')).toBeVisible();
     await expect(featured(page)).toHaveCount(0);
 
     clear();
-    await pullToRefresh(page, explore(page).locator('[data-page="dashboard"]'));
+    await pullToRefresh(page, tab(page, 'Explore').locator('[data-page="dashboard"]'));
     await expect(featured(page).first()).toBeVisible();
 
     clear = await routeUntilCleared(page, /\/getSets\b/, failSets);
     await page.reload();
     await bottomItem(page, 'Explore').click();
-    await expect(explore(page).locator('[data-page="dashboard"]')).toBeVisible();
+    await expect(tab(page, 'Explore').locator('[data-page="dashboard"]')).toBeVisible();
     await expect(featured(page)).toHaveCount(0);
     clear();
     await context.setOffline(true);
@@ -132,13 +132,15 @@ test.describe('Explore asks again for what did not come', () => {
   test('a search that failed runs again on a pull of its results', async ({ page }) => {
     const clear = await routeUntilCleared(page, /\/getSets\b/, failSets);
     await openApp(page);
-    const search = home(page).getByRole('searchbox', { name: 'Search' });
+    const search = searchBox(page);
     await search.fill('falcon');
     await search.press('Enter');
-    await expect(explore(page).locator('[data-page="search"]').getByTestId('load-failure')).toBeVisible();
+    await expect(
+      tab(page, 'Explore').locator('[data-page="search"]').getByTestId('load-failure'),
+    ).toBeVisible();
 
     clear();
-    await pullToRefresh(page, explore(page).locator('.vt-explore-results-area'));
+    await pullToRefresh(page, tab(page, 'Explore').locator('.vt-explore-results-area'));
     await expect(results(page).first()).toContainText('Millennium Falcon');
   });
 });
@@ -156,7 +158,7 @@ test('a pull on the Collection reads the database again: a set marked in another
   await openApp(other, '/75192');
   // The set's page arrives once its code is there; until then the home's bar has a "Collection" too.
   await expect(other.locator('.vt-route-top ion-title')).toHaveText('Millennium Falcon');
-  await other.locator('.vt-route-top').getByRole('button', { name: 'Collection' }).click();
+  await top(other).getByRole('button', { name: 'Collection' }).click();
   await expect
     .poll(() =>
       other.evaluate(async () => {

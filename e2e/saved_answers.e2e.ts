@@ -1,16 +1,9 @@
 // What the user has seen of the catalogue stays at hand offline, from the service worker's bounded store,
 // marked with the day it was saved; what was never seen says so, and every screen ends its placeholders.
-import { expect, test, type Page } from '@playwright/test';
-import {
-  backOnline,
-  bottomItem,
-  keepWorkerOffline,
-  openApp,
-  openAppOffline,
-  today,
-  visitOnce,
-} from './helpers';
+import { type Page } from '@playwright/test';
+import { backOnline, keepWorkerOffline, openApp, openAppOffline, today, visitOnce } from './helpers';
 import { E2E_SERVER_PORT } from './e2e_env';
+import { bottomItem, expect, home, searchBox, tab, test, top } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -19,14 +12,12 @@ const CATALOGUE = `${BACK_END}/wp-json/vantora/v1`;
 const API_KEY = 'dv7k-3mq9-x2pl-8r';
 const SAVED_ANSWERS = 'vantora-catalogue';
 
-const home = (page: Page) => page.locator('.vt-tab[data-tab="Home"]');
-const explore = (page: Page) => page.locator('.vt-route-top .vt-tab[data-tab="Explore"]');
-const top = (page: Page) => page.locator('.vt-route-top');
-const results = (page: Page) => explore(page).locator('[data-page="search"] [data-testid="search-item"]');
+const results = (page: Page) =>
+  tab(page, 'Explore').locator('[data-page="search"] [data-testid="search-item"]');
 
 async function searchFor(page: Page, text: string): Promise<void> {
   await bottomItem(page, 'Home').click();
-  const box = home(page).getByRole('searchbox', { name: 'Search' });
+  const box = searchBox(page);
   await box.fill(text);
   await box.press('Enter');
 }
@@ -63,7 +54,7 @@ test('offline after one visit and a reload: what was seen opens from its saved c
 
   await searchFor(page, 'falcon');
   await expect(results(page).first()).toContainText('Millennium Falcon');
-  await expect(explore(page).getByTestId('saved-copy')).toHaveText(line);
+  await expect(tab(page, 'Explore').getByTestId('saved-copy')).toHaveText(line);
   await results(page).first().click();
   await expect(top(page).getByTestId('image-counter')).toHaveText(/1\/[2-9]/);
   await expect(page.locator('.vt-details-page').getByTestId('saved-copy')).toHaveText(line);
@@ -73,27 +64,29 @@ test('offline after one visit and a reload: what was seen opens from its saved c
 
   // A search never seen: the offline panel, and no placeholder left on the screen.
   await searchFor(page, 'bugatti');
-  const panel = explore(page).getByTestId('load-failure');
+  const panel = tab(page, 'Explore').getByTestId('load-failure');
   await expect(panel).toContainText("You're offline");
   await expect(panel).toContainText('Collection and Wishlist');
   await expect(
-    explore(page).locator('.vt-explore-placeholder-row, .vt-explore-item-placeholder'),
+    tab(page, 'Explore').locator('.vt-explore-placeholder-row, .vt-explore-item-placeholder'),
   ).toHaveCount(0);
   // The dashboard was never seen either: its panel, no placeholder 5 s on.
   await bottomItem(page, 'Home').click();
   await bottomItem(page, 'Explore').click();
   // Its one panel, once every row has failed: rows failing one by one show a small panel each until then.
   await expect(
-    explore(page).locator('[data-testid="load-failure"]:not(.vt-load-failure-compact)'),
+    tab(page, 'Explore').locator('[data-testid="load-failure"]:not(.vt-load-failure-compact)'),
   ).toContainText("You're offline");
-  await expect(explore(page).locator('.vt-explore-item-placeholder')).toHaveCount(0, { timeout: 5_000 });
+  await expect(tab(page, 'Explore').locator('.vt-explore-item-placeholder')).toHaveCount(0, {
+    timeout: 5_000,
+  });
 
   // Back online, the search that was never seen comes by itself.
   await searchFor(page, 'bugatti');
   await expect(panel).toBeVisible();
   await backOnline(page);
   await expect(results(page).first()).toContainText('Bugatti');
-  await expect(explore(page).getByTestId('saved-copy')).toHaveCount(0);
+  await expect(tab(page, 'Explore').getByTestId('saved-copy')).toHaveCount(0);
 });
 
 test('the store stays bounded and never keeps, nor serves, a failed answer', async ({ page }) => {

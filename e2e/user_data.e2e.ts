@@ -1,26 +1,18 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import type { E2eDbHooks } from '../src/e2e_hooks';
-import { bottomItem, openApp } from './helpers';
+import { openApp } from './helpers';
+import { expect, openTab, tab, test, top } from './fixtures';
 
-const topPage = (page: Page) => page.locator('.vt-route-top');
-const tab = (page: Page, name: string) => page.locator(`.vt-route-top .vt-tab[data-tab="${name}"]`);
-
-/** Opens a list tab and gives the names of its rows once it has loaded. */
-async function openTab(page: Page, name: 'Collection' | 'Wishlist') {
-  await bottomItem(page, name).click();
-  await expect(tab(page, name)).toBeVisible();
-  await expect(tab(page, name).locator('.vt-list-placeholders')).toHaveCount(0);
-}
 const rowNames = (page: Page) =>
-  topPage(page).getByTestId('search-item').locator('.vt-search-item-name').allTextContents();
+  top(page).getByTestId('search-item').locator('.vt-search-item-name').allTextContents();
 
 /** Opens a set by its app link and presses its "Collection" and/or "Wishlist" toggles. */
 async function mark(page: Page, number: string, name: string, toggles: ('collection' | 'wishlist')[]) {
   await page.goto(`/${number}`);
-  await expect(topPage(page).locator('ion-title')).toHaveText(name);
+  await expect(top(page).locator('ion-title')).toHaveText(name);
   for (const toggle of toggles) {
-    const button = topPage(page).getByTestId(`toggle-${toggle}`);
+    const button = top(page).getByTestId(`toggle-${toggle}`);
     const before = await button.locator('img').getAttribute('src');
     await button.click();
     await expect(button.locator('img')).not.toHaveAttribute('src', before ?? '');
@@ -33,7 +25,7 @@ async function mark(page: Page, number: string, name: string, toggles: ('collect
 
 /** Opens the drawer from the shown tab's menu button and takes one of its entries. */
 async function openDrawerEntry(page: Page, entry: string) {
-  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.locator('.vt-drawer-body')).toBeVisible();
   await page.getByRole('button', { name: entry }).click();
 }
@@ -78,7 +70,7 @@ async function chooseFile(
   file: string | { name: string; mimeType: string; buffer: Buffer },
 ) {
   const chooser = page.waitForEvent('filechooser');
-  await topPage(page).getByRole('button', { name: button, exact: true }).click();
+  await top(page).getByRole('button', { name: button, exact: true }).click();
   await (await chooser).setFiles(file);
 }
 
@@ -103,7 +95,7 @@ test('both lists export as CSV files that the app imports again', async ({ page 
 
   // The wish list's export is offered by the drawer of the Wishlist tab only.
   await openTab(page, 'Wishlist');
-  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.locator('.vt-drawer-body')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('drawer-wishlist.png') });
   const wishlist = await download(page, () => page.getByRole('button', { name: 'Export Wishlist' }).click());
@@ -117,15 +109,15 @@ test('both lists export as CSV files that the app imports again', async ({ page 
   await clearSiteStorage(page);
   await openApp(page);
   await openTab(page, 'Collection');
-  await expect(topPage(page).getByText('No Results')).toBeVisible();
+  await expect(top(page).getByText('No Results')).toBeVisible();
   await tab(page, 'Collection').getByRole('button', { name: 'Import Collection' }).click();
   await chooseFile(page, 'Upload file', {
     name: collection.name,
     mimeType: 'text/csv',
     buffer: Buffer.from(collection.text),
   });
-  await expect(topPage(page).getByTestId('import-summary')).toHaveText('2 sets imported');
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page).getByTestId('import-summary')).toHaveText('2 sets imported');
+  await top(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(async () => (await rowNames(page)).sort()).toEqual([FALCON, UCS_FALCON]);
 });
 
@@ -140,7 +132,7 @@ test('a backup restored after the site storage was cleared gives back both lists
 
   await openApp(page);
   await openDrawerEntry(page, 'Backup & Restore');
-  const backupPage = topPage(page);
+  const backupPage = top(page);
   await expect(backupPage.locator('ion-title')).toHaveText('Backup & Restore');
   const backup = await download(page, () => backupPage.getByRole('button', { name: 'Back up' }).click());
   expect(backup.name).toMatch(/^vantora-backup-\d{4}-\d{2}-\d{2}\.json$/);
@@ -150,7 +142,7 @@ test('a backup restored after the site storage was cleared gives back both lists
   await clearSiteStorage(page);
   await openApp(page);
   await openTab(page, 'Collection');
-  await expect(topPage(page).getByText('No Results')).toBeVisible();
+  await expect(top(page).getByText('No Results')).toBeVisible();
 
   // A file of another kind is refused and changes nothing.
   await openDrawerEntry(page, 'Backup & Restore');
@@ -159,14 +151,14 @@ test('a backup restored after the site storage was cleared gives back both lists
     mimeType: 'text/csv',
     buffer: Buffer.from('Number\r\n75192-1\r\n'),
   });
-  await expect(topPage(page).getByRole('status')).toHaveText('This file is not a Vantora backup.');
+  await expect(top(page).getByRole('status')).toHaveText('This file is not a Vantora backup.');
 
   await chooseFile(page, 'Restore', file);
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('3 sets: 3 new, 0 already here');
   await page.screenshot({ path: test.info().outputPath('restore-preview.png') });
   await alert.getByRole('button', { name: 'Restore' }).click();
-  await expect(topPage(page).getByRole('status')).toHaveText(
+  await expect(top(page).getByRole('status')).toHaveText(
     'Restored 3 sets: 3 new, 0 already here, 0 with newer details in the file.',
   );
   await page.screenshot({ path: test.info().outputPath('restored.png') });
@@ -178,7 +170,7 @@ test('a backup restored after the site storage was cleared gives back both lists
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(alert).toBeHidden();
 
-  await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   await openTab(page, 'Collection');
   await expect.poll(async () => (await rowNames(page)).sort()).toEqual([CASTLE, FALCON]);
   await openTab(page, 'Wishlist');
@@ -192,14 +184,14 @@ test('the Collection tab sums up its list, and the summary draws its bars', asyn
   await mark(page, '10305', CASTLE, ['collection']);
   await openApp(page);
   await openTab(page, 'Collection');
-  const line = topPage(page).getByTestId('summary-line');
+  const line = top(page).getByTestId('summary-line');
   await expect(line).toHaveText(/^3 sets · 17,250 pieces · 35 minifigures/);
   // Copies × retail price, in the locale's price (US dollars here).
   await expect(line.getByTestId('value-line')).toHaveText('Worth $1,699.97');
   await page.screenshot({ path: test.info().outputPath('collection-line.png') });
 
   await line.click();
-  const summary = topPage(page);
+  const summary = top(page);
   await expect(summary.locator('ion-title')).toHaveText('Summary');
   await expect(summary.locator('.vt-summary-total')).toHaveText(['3Sets', '17,250Pieces', '35Minifigures']);
   const bars = summary.getByRole('img', { name: 'Owned sets per theme', exact: true }).locator('.vt-bar');
@@ -221,12 +213,10 @@ test('the Collection tab sums up its list, and the summary draws its bars', asyn
 
   // Unmarking a set from the list: the line follows at once on return.
   await summary.getByRole('button', { name: 'Back' }).click();
-  await topPage(page).getByTestId('search-item').filter({ hasText: CASTLE }).click();
-  await topPage(page).getByTestId('toggle-collection').click();
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await expect(topPage(page).getByTestId('summary-line')).toHaveText(
-    /^2 sets · 12,736 pieces · 13 minifigures/,
-  );
+  await top(page).getByTestId('search-item').filter({ hasText: CASTLE }).click();
+  await top(page).getByTestId('toggle-collection').click();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page).getByTestId('summary-line')).toHaveText(/^2 sets · 12,736 pieces · 13 minifigures/);
 });
 
 test('the Wishlist tab counts its sets with their retail total', async ({ page }) => {
@@ -234,5 +224,5 @@ test('the Wishlist tab counts its sets with their retail total', async ({ page }
   await mark(page, '75192', FALCON, ['wishlist']);
   await openApp(page);
   await openTab(page, 'Wishlist');
-  await expect(topPage(page).getByTestId('summary-line')).toHaveText('2 sets · $1,199.98 retail');
+  await expect(top(page).getByTestId('summary-line')).toHaveText('2 sets · $1,199.98 retail');
 });

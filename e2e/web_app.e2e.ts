@@ -1,6 +1,6 @@
 // The installable web app: its manifest and icons, its service worker, and how a new version reaches an
 // open app.
-import { chromium, test, expect, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { serve } from '../bench/static_server';
 import { APP_BUILD_DIR, BUILD_ENV } from './e2e_env';
 import { openApp } from './helpers';
+import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 

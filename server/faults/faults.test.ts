@@ -1,5 +1,5 @@
 import { Agent, request } from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../app';
 import { api, startTestServer } from '../test_support';
 
@@ -73,7 +73,8 @@ describe('fault injection', () => {
     const slow = fetch(setsUrl()).then(async (r) => {
       order.push(`sets ${r.status}`);
     });
-    await new Promise((r) => setTimeout(r, 20));
+    // The themes request goes once the slow one has reached the server and taken its fault.
+    await vi.waitFor(() => expect(server.faults.pending()).toEqual([]));
     await fetch(api(server, 'getThemes')).then(() => order.push('themes'));
     await slow;
     expect(order).toEqual(['themes', 'sets 200']);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StrictMode, act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useProvidedViewModel, useViewModel, ViewModelProvider } from './use_view_model';
@@ -68,8 +68,15 @@ describe('useViewModel', () => {
     expect(el.querySelector('#child')?.textContent).toBe('5');
     expect(vm.disposedCount).toBe(0);
 
-    await act(async () => root.unmount());
-    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => root.unmount());
+      // Disposed a task later, so that StrictMode's remount can still take the view model back.
+      expect(vm.disposedCount).toBe(0);
+      vi.runAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(vm.disposedCount).toBe(1);
   });
 });

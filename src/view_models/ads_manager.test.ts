@@ -4,7 +4,7 @@ import { setConfig } from '../config';
 import type { AdModel } from '../model/ad_model';
 import type { ExternalLinkLauncher } from '../platform/launcher';
 import { closedPort, startLoopbackServer, type LoopbackServer } from '../web_service/testing/loopback_server';
-import { AdWidgetState, type AdWidgetProps } from './ad_widget_state';
+import { AdWidgetViewModel, type AdWidgetProps } from './ad_widget_view_model';
 import { AdsManager } from './ads_manager';
 
 // Canned promotion lists come from a loopback server; the fixture's own from the development back end.
@@ -120,18 +120,20 @@ describe('the fixture promotions of the development back end', () => {
   });
 });
 
+/** A banner's view model with fixed props; `build()` builds it again, `shown` is what it showed. */
 function stateFor(manager: AdsManager, props: AdWidgetProps, links?: ExternalLinkLauncher) {
+  const vm = new AdWidgetViewModel(manager, links);
   const shown: Array<AdModel | undefined> = [];
-  const state = new AdWidgetState(
-    () => props,
-    (ad) => shown.push(ad),
-    manager,
-    links,
-  );
+  vm.addListener(() => shown.push(vm.ad));
+  const state = {
+    build: () => vm.build(props),
+    leaveScreen: () => vm.setOnScreen(false),
+    onTap: (ad: AdModel) => vm.onTap(ad),
+  };
   return { state, shown };
 }
 
-describe('AdWidgetState reports', () => {
+describe('AdWidgetViewModel reports', () => {
   it('alternate across all banners with an owner; banners without one, or with nothing to show, do not count', async () => {
     serve([HOME_A, { id: 's', place: 'search' }]);
     const manager = new AdsManager();
@@ -155,7 +157,7 @@ describe('AdWidgetState reports', () => {
     expect(empty.shown).toEqual([undefined]);
   });
 
-  it('shows only the latest build, and once disposed neither shows nor reports', async () => {
+  it('shows only the latest build, and once off the screen neither shows nor reports', async () => {
     serve([HOME_A]);
     const manager = new AdsManager();
     const reports: string[] = [];
@@ -167,7 +169,7 @@ describe('AdWidgetState reports', () => {
     expect(reports).toEqual(['a']);
     // Removed while its answer was on the way: the owner has no banner to make room for.
     const late = state.build();
-    state.dispose();
+    state.leaveScreen();
     await late;
     await state.build();
     expect(shown).toHaveLength(1);
@@ -176,7 +178,7 @@ describe('AdWidgetState reports', () => {
   });
 });
 
-describe('AdWidgetState taps', () => {
+describe('AdWidgetViewModel taps', () => {
   it.each([
     ['an https link', 'https://shop.test/a', true],
     ['an http link', 'http://shop.test/a', true],

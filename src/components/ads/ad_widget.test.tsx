@@ -36,11 +36,8 @@ beforeAll(async () => {
 });
 afterAll(() => canned.close());
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-}
+/** Waits, inside React's act, until `check` passes: the answers come over the loopback network. */
+const until = (check: () => void) => act(() => vi.waitFor(check));
 
 describe('AdWidget', () => {
   it('shows a promotion of its placement; the owner rebuilds once on the report and no more', async () => {
@@ -68,7 +65,9 @@ describe('AdWidget', () => {
     document.body.append(host);
     const root = createRoot(host);
     await act(async () => root.render(<Owner />));
-    await settle();
+    await until(() => expect(reports).toHaveLength(1));
+    // The owner's rebuild asks again; that answer is not reported, and hands the next report back.
+    await until(() => expect(manager.callbackDue).toBe(true));
 
     expect(reports).toHaveLength(1);
     expect(ownerBuilds).toBe(2);
@@ -88,12 +87,12 @@ describe('AdWidget', () => {
     const host = document.createElement('div');
     const root = createRoot(host);
     await act(async () => root.render(<AdWidget place="search" />));
-    await settle();
+    await until(() => expect(host.querySelector('.vt-ad img')).not.toBeNull());
     const banner = host.querySelector('.vt-ad')!;
     expect(banner.querySelector('img')).not.toBeNull();
     expect(banner.querySelector('.vt-ad-text')).toBeNull();
     await act(async () => root.render(<AdWidget place="scanner-nope" />));
-    await settle();
+    await until(() => expect(host.innerHTML).toBe(''));
     // Built again for a placement without promotions: nothing is left on screen.
     expect(host.innerHTML).toBe('');
     await act(async () => root.unmount());

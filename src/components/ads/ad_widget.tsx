@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import type { AdModel } from '../../model/ad_model';
+import { useEffect } from 'react';
 import { NetworkImage } from '../network_image';
-import { AdWidgetState, type AdWidgetProps } from '../../view_models/ad_widget_state';
+import { useViewModel } from '../use_view_model';
+import { AdWidgetViewModel, type AdWidgetProps } from '../../view_models/ad_widget_view_model';
 import './ad_widget.css';
 
 /**
@@ -9,19 +9,21 @@ import './ad_widget.css';
  * arrives, or when there is none, the banner takes no room.
  */
 export function AdWidget(props: AdWidgetProps) {
-  const [ad, setAd] = useState<AdModel | undefined>();
-  const latest = useRef(props);
-  const [state] = useState(() => new AdWidgetState(() => latest.current, setAd));
+  const vm = useViewModel(() => new AdWidgetViewModel());
+
+  // The view model is disposed a task after the banner goes; a removed banner must stop at once.
+  useEffect(() => {
+    vm.setOnScreen(true);
+    return () => vm.setOnScreen(false);
+  }, [vm]);
 
   useEffect(() => {
-    latest.current = props;
-    void state.build();
+    void vm.build(props);
     // The props object is new exactly when the parent builds the banner again; the banner's own
-    // state updates keep it, so showing an answer does not ask again.
-  }, [props, state]);
+    // redraws keep it, so showing an answer does not ask again.
+  }, [props, vm]);
 
-  useEffect(() => () => state.dispose(), [state]);
-
+  const ad = vm.ad;
   if (!ad) return null;
   return (
     <div
@@ -29,7 +31,7 @@ export function AdWidget(props: AdWidgetProps) {
       data-place={props.place}
       data-ad-id={ad.id ?? ''}
       style={{ paddingLeft: ad.padding, paddingRight: ad.padding }}
-      onClick={() => state.onTap(ad)}
+      onClick={() => vm.onTap(ad)}
     >
       <NetworkImage
         src={ad.image}
