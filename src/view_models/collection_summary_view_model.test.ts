@@ -6,6 +6,7 @@ import {
   CollectionSummaryViewModel,
   SummaryLineViewModel,
   totalsLine,
+  valueLine,
 } from './collection_summary_view_model';
 import { LocalFilteringModel } from '../model/local_filtering_model';
 import { MyCollectionViewModel } from './my_collection_view_model';
@@ -27,6 +28,19 @@ describe('summary view models', () => {
       '312 sets · 145,220 pieces · 980 minifigures',
     );
     expect(totalsLine({ sets: 1, pieces: 1, minifigs: 1 })).toBe('1 set · 1 piece · 1 minifigure');
+  });
+
+  it.each([
+    ['priced sets', { sets: 3, unpriced: 0, retailCents: 209_997, paid: [] }, 'Worth $2,099.97'],
+    [
+      'some without a price, and a price paid',
+      { sets: 3, unpriced: 1, retailCents: 209_997, paid: [{ cents: 64_999, currency: 'USD' }] },
+      'Worth $2,099.97 · Paid $649.99 · 1 set without a price',
+    ],
+    ['none with a price', { sets: 32, unpriced: 32, retailCents: 0, paid: [] }, '32 sets without a price'],
+    ['no sets', { sets: 0, unpriced: 0, retailCents: 0, paid: [] }, ''],
+  ])('words the value line: %s', (_, value, line) => {
+    expect(valueLine({ currency: 'USD', ...value })).toBe(line);
   });
 
   it('the line follows the list filter ("All" years is any year) and keeps only the latest answer', async () => {

@@ -30,7 +30,9 @@ export function paidText(paid: ListValue['paid']): string {
 /** "Worth $2,099.97 · Paid $649.99 · 1 set without a price": the collection's value in one line. */
 export function valueLine(value: ListValue): string {
   if (value.sets === 0) return '';
-  const parts = [`Worth ${formatMoney(value.retailCents, value.currency)}`];
+  // No price known among the sets: no worth to tell, "$0.00" would be wrong.
+  const parts =
+    value.sets > value.unpriced ? [`Worth ${formatMoney(value.retailCents, value.currency)}`] : [];
   const paid = paidText(value.paid);
   if (paid !== '') parts.push(`Paid ${paid}`);
   if (value.unpriced > 0) parts.push(`${counted(value.unpriced, 'set')} without a price`);

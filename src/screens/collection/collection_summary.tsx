@@ -61,7 +61,11 @@ export default function CollectionSummary({ argument }: { argument: RouteArgumen
             {vm.value && totals.sets > 0 && (
               <div className="vt-summary-value" data-testid="summary-value">
                 <div className="vt-summary-money">
-                  <strong>{formatMoney(vm.value.retailCents, vm.value.currency)}</strong>
+                  <strong>
+                    {vm.value.unpriced < vm.value.sets
+                      ? formatMoney(vm.value.retailCents, vm.value.currency)
+                      : '—'}
+                  </strong>
                   <span>Retail value</span>
                 </div>
                 <div className="vt-summary-money">
