@@ -23,9 +23,14 @@ export const SummaryLine = memo(function SummaryLine({ line }: { line: SummaryLi
     >
       <span className="vt-summary-line-texts">
         <span className="vt-summary-line-text">{line.text}</span>{' '}
-        {line.valueText && (
+        {/* The value's line keeps its room when a search finds no priced set, so the rows stay put. */}
+        {line.valueText ? (
           <span className="vt-summary-line-text vt-summary-line-value" data-testid="value-line">
             {line.valueText}
+          </span>
+        ) : (
+          <span className="vt-summary-line-text vt-summary-line-value" aria-hidden="true">
+            {'\u00a0'}
           </span>
         )}
       </span>
