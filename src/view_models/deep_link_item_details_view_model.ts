@@ -26,6 +26,8 @@ export class DeepLinkItemDetailsViewModel extends SetDetailsViewModel {
     this._context.value = context;
     this.itemID = itemID;
     this._refreshSavedCopiesWhenOnline(() => this.refreshSavedCopies());
+    // A link may be the app's first screen: the database opens while the set is looked up, not after.
+    void this._dbHelper.db.catch(() => undefined);
     await this.fetchItemDetails();
     this.setBusy(false);
   }
