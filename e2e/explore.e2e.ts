@@ -94,6 +94,9 @@ test.describe('Home hands a search over to Explore', () => {
     await searchBox(page).fill('qqqzzz');
     await searchBox(page).press('Enter');
     await expect(explore(page).getByText('No Results')).toBeVisible();
+    await expect(explore(page).locator('.vt-explore-empty-hint')).toHaveText(
+      'Check the spelling or try fewer words. A set number finds its set too, such as 75192.',
+    );
     await expect(title(page)).toHaveText('qqqzzz');
     await explore(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(page.locator('ion-menu.vt-drawer')).toBeVisible();

@@ -85,6 +85,25 @@ test.describe('Home search', () => {
     await expect(home(page).locator('.vt-theme-grid')).toHaveCount(0);
   });
 
+  test('a text no suggestion matches says so once the catalogue has answered, never while it waits', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openApp(page);
+    await searchBox(page).click();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await searchBox(page).pressSequentially('qqqzzz');
+    await page.clock.runFor(499);
+    const hint = home(page).getByTestId('no-suggestions');
+    await expect(hint).toHaveCount(0);
+    await page.clock.resume();
+    await expect(hint).toHaveText(
+      'No suggestions for “qqqzzz”. Check the spelling, or press Search to look through the whole catalogue.',
+    );
+    await searchBox(page).press('Backspace');
+    await expect(hint).toHaveCount(0);
+  });
+
   test('while suggestions load, a progress mark stands in for the clear button', async ({ page }) => {
     await openApp(page);
     const release = await holdNext(page, /\/wp-json\/vantora\/v1\/search\?/);

@@ -74,6 +74,8 @@ export class AppHomeViewModel extends DisposableViewModel {
   /** another page asked for the Home search box to take the focus */
   searchFocusRequested = false;
   searchSuggestions: SearchSuggestionObject[] = [];
+  /** The text the catalogue last answered suggestions for; tells "none match" from "not asked yet". */
+  suggestionsAnsweredFor: string | undefined;
   private _selectedSearchSuggestion: SearchSuggestionObject | undefined = new SearchSuggestionObject();
   private _searchText = '';
   themeSelectionMode = 0;
@@ -266,6 +268,7 @@ export class AppHomeViewModel extends DisposableViewModel {
       return;
     }
     this.searchSuggestions = result;
+    this.suggestionsAnsweredFor = text;
     this._suggestionsEnded();
   }
 

@@ -48,7 +48,16 @@ export function ExploreSearch() {
       </div>
     );
   } else if (results.length === 0) {
-    body = <div className="vt-explore-empty">No Results</div>;
+    body = (
+      <div className="vt-explore-empty">
+        No Results
+        {(vm.query !== '' || vm.number !== '') && (
+          <p className="vt-explore-empty-hint">
+            Check the spelling or try fewer words. A set number finds its set too, such as 75192.
+          </p>
+        )}
+      </div>
+    );
   } else {
     body = (
       <VirtualList

@@ -158,6 +158,15 @@ export function Home() {
                 Your recent searches will show here. Search by set name, theme or number, such as 75192.
               </p>
             )}
+            {controller.text !== '' &&
+              !appHome.loadingSuggestions &&
+              appHome.suggestionsAnsweredFor === controller.text &&
+              appHome.searchSuggestions.length === 0 && (
+                <p className="vt-home-history-hint" data-testid="no-suggestions">
+                  No suggestions for “{controller.text}”. Check the spelling, or press Search to look through
+                  the whole catalogue.
+                </p>
+              )}
           </div>
         ) : (
           <div className="vt-home-swap" key="grid" ref={grid} tabIndex={-1}>
