@@ -9,11 +9,11 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { build } from 'vite';
 import { benchSet } from './db_bench_fixture';
 import { startTrace } from './main_thread_tasks';
-import { CHROMIUM_ARGS, chromiumPath, serve } from './static_server';
+import { launchPhone, serve } from './static_server';
 
 const root = new URL('..', import.meta.url).pathname;
 const STORED = 10_000;
@@ -361,14 +361,7 @@ async function main(): Promise<void> {
     });
     return serve(outDir);
   })();
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2.6,
-  });
+  const context = await launchPhone(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(served.url);

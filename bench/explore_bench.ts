@@ -9,7 +9,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { build } from 'vite';
 import { startServer } from '../server/app';
 import { appDevSetting } from '../server/settings';
@@ -19,7 +19,7 @@ import { markStoredFlags } from '../src/view_models/explore_view_model';
 import type { E2eDbHooks } from '../src/e2e_hooks';
 import { benchSet } from './db_bench_fixture';
 import { mainThreadTasks, startTrace } from './main_thread_tasks';
-import { CHROMIUM_ARGS, chromiumPath, serve } from './static_server';
+import { launchPhone, serve } from './static_server';
 
 const PAGES = 10;
 const PAGE_SIZE = 20;
@@ -125,14 +125,7 @@ async function scrollingBench(): Promise<void> {
   const backEnd = await startServer({ port: 0, log: false, data, dataDir: process.env.VANTORA_DATA_DIR });
   const outDir = await mkdtemp(join(tmpdir(), 'vantora-explore-bench-'));
   const profile = await mkdtemp(join(tmpdir(), 'vantora-explore-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2.6,
-  });
+  const context = await launchPhone(profile);
   let served: Awaited<ReturnType<typeof serve>> | undefined;
   try {
     Object.assign(process.env, {

@@ -2,6 +2,8 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import { chromium, type BrowserContext } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -15,7 +17,19 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-export { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+export { CHROMIUM_ARGS, chromiumPath };
+
+/** Chromium as a phone (412×915, touch) keeping its storage in `profile` on disk, as a user's does. */
+export function launchPhone(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.6,
+  });
+}
 
 /**
  * Serves `dir` on an ephemeral loopback port; any path without a file extension gets index.html. A

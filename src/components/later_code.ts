@@ -1,14 +1,5 @@
 import { useEffect, useState } from 'react';
-
-/** Runs `run` once the page is idle (at most `timeoutMs` later); the returned function cancels it. */
-export function whenIdle(run: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, Math.min(timeoutMs, 50));
-  return () => clearTimeout(timer);
-}
+import { loadEachAtIdle } from '../idle';
 
 /**
  * Code the first screen does not draw, kept out of the start chunk: loaded once, on first use or when
@@ -46,24 +37,11 @@ export function laterCode<M>(importer: () => Promise<M>): LaterCode<M> {
 
 /** Loads every later code not in yet, one after another, each when the page is idle. */
 export function preloadLaterCodeAtIdle(): () => void {
-  let cancel = () => {};
-  let stopped = false;
   const waiting = everyLaterCode.filter((code) => code.current === undefined);
-  const step = () => {
-    const code = waiting.shift();
-    if (stopped || !code) return;
-    void code
-      .load()
-      .catch(() => undefined)
-      .then(() => {
-        if (!stopped) cancel = whenIdle(step, 1000);
-      });
-  };
-  cancel = whenIdle(step, 1000);
-  return () => {
-    stopped = true;
-    cancel();
-  };
+  return loadEachAtIdle(
+    waiting.map((code) => () => code.load()),
+    1000,
+  );
 }
 
 /**

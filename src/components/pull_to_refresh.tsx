@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { laterCode, useLaterCode, whenIdle } from './later_code';
+import { laterCode, useLaterCode } from './later_code';
+import { whenIdle } from '../idle';
 
 // Nothing of the pull shows until one starts, so its code comes just after the first screen.
 const refresherCode = laterCode(() => import('./refresher'));

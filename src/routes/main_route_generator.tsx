@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import type { RouteSettings } from './navigator';
+import { loadEachAtIdle } from '../idle';
 import type { RouteArguments } from './route_arguments';
 import { ErrorPage } from '../screens/common/error_page';
 import { AppHome } from '../screens/app_home';
@@ -88,28 +89,11 @@ export class MainRouteGenerator {
 
   /** Loads every page's code one after another, each when the browser is idle. */
   static preloadAtIdle(): () => void {
-    let stopped = false;
-    let pending: number | undefined;
-    const idle = (next: () => void) =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(next, { timeout: 2000 })
-        : window.setTimeout(next, 200);
     const names = (Object.keys(pages) as PageName[]).filter((name) => !loadedPages.has(name));
-    const step = () => {
-      const name = names.shift();
-      if (stopped || !name) return;
-      void loadPage(name)
-        .catch(() => undefined)
-        .then(() => {
-          if (!stopped) pending = idle(step);
-        });
-    };
-    pending = idle(step);
-    return () => {
-      stopped = true;
-      if (pending === undefined) return;
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(pending);
-      else clearTimeout(pending);
-    };
+    return loadEachAtIdle(
+      names.map((name) => () => loadPage(name)),
+      2000,
+      200,
+    );
   }
 }

@@ -3,6 +3,7 @@ import { AppTab } from '../view_models/app_home_view_model';
 import { BOTTOM_BAR_PICTURES } from '../components/bottom_bar';
 import { preloadPictures } from '../components/preload_pictures';
 import { laterTab } from '../components/later_tab';
+import { whenIdle } from '../idle';
 import { Home } from './home_screen/home';
 
 const explore = laterTab(() => import('./explore/explore_home'));
@@ -30,12 +31,7 @@ export function usePreloadTabs(): void {
           .then((module) => module.warmUp?.())
           .catch(() => undefined);
     };
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(preload, { timeout: 1000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(preload, 1500);
-    return () => clearTimeout(timer);
+    return whenIdle(preload, 1000, 1500);
   }, []);
 }
 
