@@ -91,16 +91,31 @@ export class CollectionSummaryStore {
   /** Sets per theme, most first (ties by name), the top ones alone and the rest as one last entry. */
   async perTheme(filter: SummaryFilter): Promise<ThemeCount[]> {
     const { where, args } = await condition(filter);
+    const rows = await this.topThemes(
+      `SELECT theme, count(*) AS measure FROM bricks WHERE ${where} GROUP BY theme`,
+      args,
+    );
+    return rows.map(({ theme, measure }) => ({ theme, sets: measure }));
+  }
+
+  /**
+   * The themes of `per` (rows of `theme` and `measure`) by measure, most first (ties by name): the
+   * top ones alone, then the rest summed as one entry without a theme.
+   */
+  private async topThemes(
+    per: string,
+    args: SqlValue[],
+  ): Promise<Array<{ theme: string | undefined; measure: number }>> {
     const rows = await this.rows(
-      `WITH per AS (SELECT theme, count(*) AS sets FROM bricks WHERE ${where} GROUP BY theme),
-       ranked AS (SELECT theme, sets, row_number() OVER (ORDER BY sets DESC, theme) AS rank FROM per)
-       SELECT CASE WHEN rank <= ? THEN theme END AS theme, sum(sets) AS sets, rank <= ? AS top
+      `WITH per AS (${per}),
+       ranked AS (SELECT theme, measure, row_number() OVER (ORDER BY measure DESC, theme) AS rank FROM per WHERE measure > 0)
+       SELECT CASE WHEN rank <= ? THEN theme END AS theme, sum(measure) AS measure, rank <= ? AS top
        FROM ranked GROUP BY CASE WHEN rank <= ? THEN rank ELSE ? + 1 END ORDER BY min(rank)`,
       [...args, TOP_THEMES, TOP_THEMES, TOP_THEMES, TOP_THEMES],
     );
     return rows.map((row) => ({
       theme: count(row['top']) === 1 ? String(row['theme'] ?? '') : undefined,
-      sets: count(row['sets']),
+      measure: count(row['measure']),
     }));
   }
 
@@ -148,17 +163,11 @@ export class CollectionSummaryStore {
   /** Retail value of the owned sets per theme, most first (ties by name); the top ones and the rest. */
   async valuePerTheme(filter: SummaryFilter, column: RetailColumn): Promise<ThemeValue[]> {
     const { where, args } = await condition(filter);
-    const rows = await this.rows(
-      `WITH per AS (SELECT theme, total(retail_prices.${column}_cents * ${COPIES}) AS retail
-         FROM bricks JOIN retail_prices ON retail_prices.setId = bricks.id WHERE ${where} GROUP BY theme),
-       ranked AS (SELECT theme, retail, row_number() OVER (ORDER BY retail DESC, theme) AS rank FROM per WHERE retail > 0)
-       SELECT CASE WHEN rank <= ? THEN theme END AS theme, sum(retail) AS retail, rank <= ? AS top
-       FROM ranked GROUP BY CASE WHEN rank <= ? THEN rank ELSE ? + 1 END ORDER BY min(rank)`,
-      [...args, TOP_THEMES, TOP_THEMES, TOP_THEMES, TOP_THEMES],
+    const rows = await this.topThemes(
+      `SELECT theme, total(retail_prices.${column}_cents * ${COPIES}) AS measure
+       FROM bricks JOIN retail_prices ON retail_prices.setId = bricks.id WHERE ${where} GROUP BY theme`,
+      args,
     );
-    return rows.map((row) => ({
-      theme: count(row['top']) === 1 ? String(row['theme'] ?? '') : undefined,
-      retailCents: count(row['retail']),
-    }));
+    return rows.map(({ theme, measure }) => ({ theme, retailCents: measure }));
   }
 }
