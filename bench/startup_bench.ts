@@ -4,6 +4,8 @@
 // browser's HTTP cache).
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -15,17 +17,20 @@ const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 async function measure(url: string, executablePath: string, worker: boolean) {
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const cold: number[] = [];
   const warm: number[] = [];
   let jsGzip = 0;
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
+    // A new profile on disk each run: a cold start, with storage kept as a user's browser keeps it.
+    const profile = await mkdtemp(join(tmpdir(), 'vantora-startup-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      args: CHROMIUM_ARGS,
       viewport: { width: 412, height: 915 },
       isMobile: true,
       hasTouch: true,
     });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     // The page notes the moment the home appears, so the figure holds no polling delay of the driver.
     await page.addInitScript(() => {
       const w = window as unknown as { __homeAt?: number };
@@ -72,8 +77,8 @@ async function measure(url: string, executablePath: string, worker: boolean) {
     await page.waitForLoadState('networkidle');
     warm.push(await start());
     await context.close();
+    await rm(profile, { recursive: true, force: true });
   }
-  await browser.close();
   const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
   return { medianMs: median(cold), warmMs: median(warm), jsGzip };
 }
