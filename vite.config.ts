@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { ionicComponentsApart } from './scripts/ionic_split.ts';
+import { compileAtLoad } from './scripts/compile_at_load.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -131,7 +132,7 @@ export const IONIC_WITHOUT_SIDE_EFFECTS = [
 ];
 
 export default defineConfig({
-  plugins: [ionicComponentsApart(), react(), pwa],
+  plugins: [ionicComponentsApart(), react(), compileAtLoad(), pwa],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

@@ -4,7 +4,7 @@
 // browser's HTTP cache).
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,75 +12,79 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath, serve } from './static_server';
 import { IONIC_WITHOUT_SIDE_EFFECTS } from '../vite.config';
 import { ionicComponentsApart } from '../scripts/ionic_split';
+import { compileAtLoad } from '../scripts/compile_at_load';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-async function measure(url: string, executablePath: string, worker: boolean) {
-  const cold: number[] = [];
-  const warm: number[] = [];
-  let jsGzip = 0;
-  for (let i = 0; i < RUNS; i++) {
-    // A new profile on disk each run: a cold start, with storage kept as a user's browser keeps it.
-    const profile = await mkdtemp(join(tmpdir(), 'vantora-startup-profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      args: CHROMIUM_ARGS,
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
-    // The page notes the moment the home appears, so the figure holds no polling delay of the driver.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __homeAt?: number };
-      new MutationObserver((_, observer) => {
-        if (w.__homeAt === undefined && document.querySelector('[data-testid="app-home"]')) {
-          w.__homeAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts = new Map<string, Promise<number>>();
-    let counting = true;
-    page.on('response', (r) => {
-      if (counting && r.request().resourceType() === 'script')
-        scripts.set(
-          r.url(),
-          r.body().then((b) => gzipSync(b).length),
-        );
-    });
-    const start = async () => {
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.getByTestId('app-home').first().waitFor({ state: 'attached' });
-      return page.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt);
-    };
-    const homeAt = await start();
-    cold.push(homeAt);
-    counting = false;
-    if (i === 0) {
-      // Only what had arrived when the home appeared: the driver sees the home a little later.
-      const arrived = await page.evaluate(
-        (at) =>
-          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-            .filter((e) => e.responseEnd <= at)
-            .map((e) => e.name),
-        homeAt,
-      );
-      const sizes = await Promise.all(arrived.map((name) => scripts.get(name) ?? 0));
-      jsGzip = sizes.reduce((a, b) => a + b, 0);
-    }
-    // The second start comes once the worker holds the whole build and serves the page.
-    if (worker) await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await page.waitForLoadState('networkidle');
-    warm.push(await start());
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
+interface Build {
+  dir: string;
+  url: string;
+  worker: boolean;
+  cold: number[];
+  warm: number[];
+  jsGzip: number;
+}
+
+/**
+ * One cold start of `build` in a new browser profile on disk, with storage kept as a user's browser
+ * keeps it, and then a second start; on the first run also the gzip size of the scripts that had
+ * arrived when the home appeared, read from the build's files so the timed start carries no extra work.
+ */
+async function startOnce(build: Build, executablePath: string, first: boolean) {
+  const profile = await mkdtemp(join(tmpdir(), 'vantora-startup-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: CHROMIUM_ARGS,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  // The page notes the moment the home appears, so the figure holds no polling delay of the driver.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __homeAt?: number };
+    new MutationObserver((_, observer) => {
+      if (w.__homeAt === undefined && document.querySelector('[data-testid="app-home"]')) {
+        w.__homeAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const start = async () => {
+    await page.goto(build.url, { waitUntil: 'commit' });
+    await page.getByTestId('app-home').first().waitFor({ state: 'attached' });
+    return page.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt);
+  };
+  const homeAt = await start();
+  build.cold.push(homeAt);
+  if (first) {
+    // Only what had arrived when the home appeared: the driver sees the home a little later.
+    const arrived = await page.evaluate(
+      (at) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd }))
+          .filter((e) => e.end <= at && /\.m?js$/.test(e.path))
+          .map((e) => e.path),
+      homeAt,
+    );
+    // The entry module, named by the page.
+    const html = await readFile(join(build.dir, 'index.html'), 'utf8');
+    const entry = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!);
+    const files = new Set([...entry, ...arrived]);
+    const sizes = await Promise.all(
+      [...files].map(async (path) => gzipSync(await readFile(join(build.dir, path))).length),
+    );
+    build.jsGzip = sizes.reduce((a, b) => a + b, 0);
   }
-  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
-  return { medianMs: median(cold), warmMs: median(warm), jsGzip };
+  // The second start comes once the worker holds the whole build and serves the page.
+  if (build.worker) await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.waitForLoadState('networkidle');
+  build.warm.push(await start());
+  await context.close();
+  await rm(profile, { recursive: true, force: true });
 }
 
 const executablePath = chromiumPath();
@@ -93,9 +97,10 @@ await build({
 await build({
   root: join(root, 'bench/blank'),
   configFile: false,
-  plugins: [ionicComponentsApart(), react()],
+  plugins: [ionicComponentsApart(), react(), compileAtLoad()],
   logLevel: 'warn',
-  // Tree-shaken as the app is, so the ratio shows what the app adds to Ionic, not what both drop.
+  // Split, tree-shaken and hinted as the app is, so the ratio shows what the app adds to Ionic, not what
+  // both drop.
   build: {
     outDir: join(root, 'dist-bench/blank'),
     emptyOutDir: true,
@@ -104,20 +109,27 @@ await build({
   },
 });
 
-const app = await serve(join(root, 'dist-bench/app'));
-const blank = await serve(join(root, 'dist-bench/blank'));
-const a = await measure(app.url, executablePath, true);
-const b = await measure(blank.url, executablePath, false);
-app.server.close();
-blank.server.close();
+const servers = [await serve(join(root, 'dist-bench/app')), await serve(join(root, 'dist-bench/blank'))];
+const [a, b] = servers.map(({ url }, index): Build => ({
+  dir: join(root, index === 0 ? 'dist-bench/app' : 'dist-bench/blank'),
+  url,
+  worker: index === 0,
+  cold: [],
+  warm: [],
+  jsGzip: 0,
+})) as [Build, Build];
+// The app's and the blank page's starts take turns, so a change in the machine's load falls on both.
+for (let i = 0; i < RUNS; i++) for (const build of [a, b]) await startOnce(build, executablePath, i === 0);
+for (const { server } of servers) server.close();
+const median = (times: number[]) => [...times].sort((x, y) => x - y)[Math.floor(times.length / 2)]!;
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(
   `startup: JS before home interactive (gzip): app ${kb(a.jsGzip)}, blank ${kb(b.jsGzip)}, ratio ${(a.jsGzip / b.jsGzip).toFixed(2)} (budget 1.40)`,
 );
 console.log(
-  `startup: cold start to home, 4x CPU throttling, median of ${RUNS}: app ${a.medianMs.toFixed(0)} ms, blank ${b.medianMs.toFixed(0)} ms, ratio ${(a.medianMs / b.medianMs).toFixed(2)} (budget 1.15)`,
+  `startup: cold start to home, 4x CPU throttling, median of ${RUNS}: app ${median(a.cold).toFixed(0)} ms, blank ${median(b.cold).toFixed(0)} ms, ratio ${(median(a.cold) / median(b.cold)).toFixed(2)} (budget 1.15)`,
 );
 console.log(
-  `startup: second start, 4x CPU throttling, median of ${RUNS}: app ${a.warmMs.toFixed(0)} ms from its service worker (cold ${a.medianMs.toFixed(0)} ms), blank ${b.warmMs.toFixed(0)} ms from the HTTP cache (cold ${b.medianMs.toFixed(0)} ms)`,
+  `startup: second start, 4x CPU throttling, median of ${RUNS}: app ${median(a.warm).toFixed(0)} ms from its service worker (cold ${median(a.cold).toFixed(0)} ms), blank ${median(b.warm).toFixed(0)} ms from the HTTP cache (cold ${median(b.cold).toFixed(0)} ms)`,
 );
