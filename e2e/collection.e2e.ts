@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { type Page } from '@playwright/test';
 import { chooseYear, openApp, routeStack } from './helpers';
-import { expect, openTab, tab, test, top } from './fixtures';
+import { bottomItem, expect, openTab, tab, test, top, visibleTab } from './fixtures';
 
 const BACK_END = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8791}`;
 const API_KEY =
@@ -402,4 +402,75 @@ test('import by the code of a 5,000-set export: looked up in parts with progress
     return (await db.list(true)).map((row) => `${row.number}-${row.numberVariant}`);
   });
   expect(stored.sort()).toEqual([...known].sort());
+});
+
+/** Waits until the app, idle, has built these list tabs ahead of a tap. */
+const builtAhead = (page: Page, ...tabs: string[]) =>
+  Promise.all(tabs.map((name) => expect(page.locator(`main[data-built-ahead~="${name}"]`)).toHaveCount(1)));
+
+test('list tabs built while the app is idle: a mark made elsewhere shows, one tab is in the page, no state is kept', async ({
+  page,
+}) => {
+  await openApp(page);
+  await storeSets(page, ['75192', '10179'], { inCollection: 1 });
+  await builtAhead(page, 'Collection', 'Wishlist');
+  await openTab(page, 'Collection');
+  expect(await rowNames(page)).toEqual(['Millennium Falcon', "Ultimate Collector's Millennium Falcon"]);
+  // Neither the other list nor Home is anywhere in the document, hidden or not.
+  await expect(page.locator('.vt-tab')).toHaveCount(1);
+  await expect(page.getByRole('searchbox')).toHaveCount(1);
+  const search = tab(page, 'Collection').getByRole('searchbox', { name: 'Search in Collection' });
+  await search.fill('ultimate');
+  await expect(rows(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Collection');
+
+  // Wished on the set's page: the wish list built before knew nothing of it.
+  await rows(page).click();
+  await top(page).getByTestId('toggle-wishlist').click();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await builtAhead(page, 'Wishlist');
+  await openTab(page, 'Wishlist');
+  await expect.poll(() => rowNames(page)).toEqual(["Ultimate Collector's Millennium Falcon"]);
+  await expect(tab(page, 'Wishlist').getByTestId('summary-line')).toContainText(/^1 set/);
+  await expect(page.locator('.vt-tab')).toHaveCount(1);
+
+  // Back on the Collection: a build never shown, with an empty search field and its whole list.
+  await builtAhead(page, 'Collection');
+  await openTab(page, 'Collection');
+  await expect(search).toHaveValue('');
+  await expect(rows(page)).toHaveCount(2);
+  await shot(page, 'collection-built-ahead');
+});
+
+test('a filter and an import on a list tab built ahead: the next visit shows every set, unfiltered', async ({
+  page,
+}) => {
+  await openApp(page);
+  await storeSets(page, ['75105', '10179'], { inCollection: 1 });
+  await builtAhead(page, 'Collection');
+  await openTab(page, 'Collection');
+  const screen = tab(page, 'Collection');
+  await screen.getByRole('button', { name: 'Filter' }).click();
+  await chooseYear(top(page), '2015');
+  await top(page).getByRole('button', { name: 'Search' }).click();
+  await expect(screen.getByTestId('filter-badge')).toHaveText('1');
+  await expect.poll(() => rowNames(page)).toEqual(['Millennium Falcon']);
+
+  await screen.getByRole('button', { name: 'Import Collection' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: 'Upload file' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'brickset.csv', mimeType: 'text/csv', buffer: Buffer.from(BRICKSET) });
+  await expect(top(page).getByTestId('import-summary')).toContainText('2 sets imported');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(screen).toBeVisible();
+
+  await bottomItem(page, 'Home').click();
+  await builtAhead(page, 'Collection');
+  await openTab(page, 'Collection');
+  await expect(screen.getByTestId('filter-badge')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(4);
+  await expect(rows(page).filter({ hasText: 'Bugatti Chiron' })).toHaveCount(1);
 });

@@ -43,6 +43,19 @@ export function writeCount(): number {
   return writesAsked;
 }
 
+const writeListeners = new Set<() => void>();
+
+/** Calls `listener` at every write asked for from now on; the returned function stops it. */
+export function onWrite(listener: () => void): () => void {
+  writeListeners.add(listener);
+  return () => writeListeners.delete(listener);
+}
+
+function wrote(): void {
+  writesAsked++;
+  for (const listener of writeListeners) listener();
+}
+
 class DirectExecutor implements SqlExecutor {
   // Column names per table, for selects that come back as JSON.
   private readonly columns = new Map<string, string[]>();
@@ -52,7 +65,7 @@ class DirectExecutor implements SqlExecutor {
   execute(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     // Statements run here may change a table's columns.
     this.columns.clear();
-    writesAsked++;
+    wrote();
     return this.connection.run(sql, args);
   }
 
@@ -83,7 +96,7 @@ class DirectExecutor implements SqlExecutor {
 
   async insert(table: string, values: Readonly<Row>): Promise<void> {
     const statement = buildInsert(table, values);
-    writesAsked++;
+    wrote();
     await this.connection.run(statement.sql, statement.args);
   }
 
@@ -94,18 +107,18 @@ class DirectExecutor implements SqlExecutor {
     whereArgs: readonly SqlValue[],
   ): Promise<number> {
     const statement = buildUpdate(table, values, where, whereArgs);
-    writesAsked++;
+    wrote();
     return this.connection.run(statement.sql, statement.args);
   }
 
   async upsert(table: string, values: Readonly<Row>, keyColumn: string): Promise<void> {
     const statement = buildUpsert(table, values, keyColumn);
-    writesAsked++;
+    wrote();
     await this.connection.run(statement.sql, statement.args);
   }
 
   batch(statements: readonly Statement[]): Promise<void> {
-    writesAsked++;
+    wrote();
     return this.connection.batch(statements);
   }
 }

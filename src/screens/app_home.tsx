@@ -5,7 +5,7 @@ import { useScreenContext } from '../components/screen_context';
 import { useViewModel, ViewModelProvider } from '../components/use_view_model';
 import { useWillPop } from '../routes/navigator_view';
 import { BottomBar } from '../components/bottom_bar';
-import { CurrentTab, usePreloadTabs } from './app_home_tabs';
+import { TabBody, usePreloadTabs } from './app_home_tabs';
 import { laterCode } from '../components/later_code';
 
 // The drawer's code, loaded when the page is idle after the first screen, or at the first open.
@@ -86,9 +86,7 @@ export function AppHome() {
           />
         )}
         <div id="vt-app-home-content" className="vt-app-home-frame">
-          <main className="vt-app-home-body">
-            <CurrentTab tab={vm.currentTab} version={vm.storedSetsVersion} />
-          </main>
+          <TabBody tab={vm.currentTab} version={vm.storedSetsVersion} />
           <BottomBar currentIndex={vm.currentIndex} onTap={(i) => void vm.navItemTap(i)} />
         </div>
       </div>

@@ -13,6 +13,7 @@ import type { ScreenContext } from './screen_context';
 import { network as deviceNetwork, onBackOnline, type Network } from '../platform/network';
 import { failureOf, type LoadFailure } from './load_failure';
 import { AppPreferences } from '../preferences/app_preferences';
+import { onWrite, writeCount } from '../database/sqlite_port';
 
 /** The tab screens the app home body can show. */
 export enum AppTab {
@@ -215,6 +216,16 @@ export class AppHomeViewModel extends DisposableViewModel {
   storedSetsChanged(): void {
     this.storedSetsVersion++;
     this.notifyListeners();
+  }
+
+  /** How many writes the app has asked of its databases: a tab built when it was the same shows what is stored. */
+  get writesMade(): number {
+    return writeCount();
+  }
+
+  /** Calls `listener` at every write asked of the app's databases from now on; the returned function stops it. */
+  onWrite(listener: () => void): () => void {
+    return onWrite(listener);
   }
 
   get context(): ScreenContext | undefined {
