@@ -49,7 +49,7 @@ function _placeholderGrid() {
 }
 
 /**
- * Two columns of square cells: placeholders while the themes load, then one tile per theme; when none
+ * Two columns of square cells: placeholders until the themes came, then one tile per theme; when none
  * came because the read failed, a panel that says so.
  */
 export function ThemeGrid({ vm, onTap }: { vm: AppHomeViewModel; onTap: (theme: ThemeModel) => void }) {
@@ -63,7 +63,7 @@ export function ThemeGrid({ vm, onTap }: { vm: AppHomeViewModel; onTap: (theme: 
       />
     );
   }
-  if (vm.busy) return _placeholderGrid();
+  if (vm.busy || vm.themesAwaited) return _placeholderGrid();
   return (
     <>
       <SavedCopyLine savedOn={vm.themesSavedOn} />
