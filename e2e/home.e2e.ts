@@ -398,10 +398,12 @@ test.describe('theme grid', () => {
     await openApp(page);
     await expect(home(page).locator('.vt-theme-placeholder')).toHaveCount(10);
     expect(await page.evaluate(() => (window as { firstGridCells?: number }).firstGridCells)).toBe(10);
-    await expect(home(page).locator('.vt-theme-placeholder img').first()).toHaveAttribute(
-      'src',
-      'assets/images/green-block.svg',
-    );
+    expect(
+      await home(page)
+        .locator('.vt-theme-placeholder')
+        .first()
+        .evaluate((cell) => getComputedStyle(cell, '::before').backgroundImage),
+    ).toContain('/assets/images/green-block.svg');
     release();
     await expect(tiles(page)).toHaveCount(current.length + 1);
     expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([

@@ -6,13 +6,12 @@ import { SavedCopyLine } from '../../components/saved_copy_line';
 
 const PLACEHOLDERS = 10;
 
-/** The picture of a placeholder cell while the themes load. */
+/**
+ * The picture of a placeholder cell while the themes load ("assets/images/green-block.svg", drawn by
+ * the cell's style: ten picture elements would weigh on the first frame).
+ */
 function _getBlockBg() {
-  return (
-    <div className="vt-theme-placeholder" aria-hidden="true">
-      <img src="assets/images/green-block.svg" alt="" />
-    </div>
-  );
+  return <div className="vt-theme-placeholder" aria-hidden="true" />;
 }
 
 /** One tile: the theme's picture (no title text); the Retired Set tile has its own picture. */
