@@ -8,7 +8,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type ConsoleMessage } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath, serve } from './static_server';
 import { IONIC_WITHOUT_SIDE_EFFECTS } from '../vite.config';
 import { ionicComponentsApart } from '../scripts/ionic_split';
@@ -41,22 +41,33 @@ async function startOnce(build: Build, executablePath: string, first: boolean) {
     hasTouch: true,
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  // The page notes the moment the home appears, so the figure holds no polling delay of the driver.
+  // The page notes the moment the home appears and says so on its console: waiting through the page's
+  // console keeps the driver's own selector code out of the page while it starts (its injection is a
+  // long main-thread task, which would fall inside the figure).
   await page.addInitScript(() => {
     const w = window as unknown as { __homeAt?: number };
     new MutationObserver((_, observer) => {
       if (w.__homeAt === undefined && document.querySelector('[data-testid="app-home"]')) {
         w.__homeAt = performance.now();
         observer.disconnect();
+        console.info(`startup-bench home ${w.__homeAt}`);
       }
     }).observe(document, { childList: true, subtree: true });
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const start = async () => {
+    const shown = new Promise<number>((resolve) => {
+      const onConsole = (message: ConsoleMessage) => {
+        const match = /^startup-bench home (.+)$/.exec(message.text());
+        if (!match) return;
+        page.off('console', onConsole);
+        resolve(Number(match[1]));
+      };
+      page.on('console', onConsole);
+    });
     await page.goto(build.url, { waitUntil: 'commit' });
-    await page.getByTestId('app-home').first().waitFor({ state: 'attached' });
-    return page.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt);
+    return shown;
   };
   const homeAt = await start();
   build.cold.push(homeAt);

@@ -386,12 +386,24 @@ test.describe('theme grid', () => {
     expect(themes.some((t) => t.retired)).toBe(true);
 
     const release = await holdNext(page, /documents:runQuery/);
+    // What the first frame that draws the grid holds: placeholders, never an empty grid.
+    await page.addInitScript(() => {
+      const look = () => {
+        const grid = document.querySelector('.vt-theme-grid');
+        if (grid) (window as { firstGridCells?: number }).firstGridCells = grid.children.length;
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await openApp(page);
     await expect(home(page).locator('.vt-theme-placeholder')).toHaveCount(10);
-    await expect(home(page).locator('.vt-theme-placeholder img').first()).toHaveAttribute(
-      'src',
-      'assets/images/green-block.svg',
-    );
+    expect(await page.evaluate(() => (window as { firstGridCells?: number }).firstGridCells)).toBe(10);
+    expect(
+      await home(page)
+        .locator('.vt-theme-placeholder')
+        .first()
+        .evaluate((cell) => getComputedStyle(cell, '::before').backgroundImage),
+    ).toContain('/assets/images/green-block.svg');
     release();
     await expect(tiles(page)).toHaveCount(current.length + 1);
     expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([

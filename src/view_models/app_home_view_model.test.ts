@@ -69,13 +69,16 @@ describe('theme lists', () => {
 
   it('has no Retired Set tile without retired themes, and no tiles at all when no theme is active', async () => {
     expect((await loaded([themeDoc('City', 1)])).themes.map((t) => t.title)).toEqual(['City']);
+    // Placeholders are awaited from the first frame until a read ends, even one that finds no theme.
+    expect(new AppHomeViewModel(new FirestoreService()).themesAwaited).toBe(true);
     const none = await loaded([themeDocument('Off', 1, { status: 0 })]);
-    expect([none.themes, none.alphabeticalOrderedThemes, none.retiredThemes, none.busy]).toEqual([
-      [],
-      [],
-      [],
-      false,
-    ]);
+    expect([
+      none.themes,
+      none.alphabeticalOrderedThemes,
+      none.retiredThemes,
+      none.busy,
+      none.themesAwaited,
+    ]).toEqual([[], [], [], false, false]);
   });
 
   it('loads again on refreshThemes only while no tiles are held, one load at a time', async () => {
@@ -85,7 +88,7 @@ describe('theme lists', () => {
     const vm = new AppHomeViewModel(service);
     backEnd().server.faults.add({ path: '/v1/projects/', kind: 'status', status: 503, times: 1 });
     await vm.fetchThemes();
-    expect(vm.themes).toEqual([]);
+    expect([vm.themes, vm.themesFailure, vm.themesAwaited]).toEqual([[], 'failed', false]);
 
     await Promise.all([vm.refreshThemes(), vm.refreshThemes()]);
     expect(vm.themes.map((t) => t.title)).toEqual(['City', 'Retired Set']);

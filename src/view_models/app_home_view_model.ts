@@ -97,6 +97,7 @@ export class AppHomeViewModel extends DisposableViewModel {
   /** when the tiles shown were saved, while they are a saved copy rather than the store's answer */
   themesSavedOn: Date | undefined;
   private _themesLoad: Promise<void> | undefined;
+  private _themesRead = false;
   private _stopOnline: (() => void) | undefined;
   private _context: ScreenContext | undefined;
 
@@ -110,6 +111,14 @@ export class AppHomeViewModel extends DisposableViewModel {
 
   get themes(): readonly ThemeModel[] {
     return this._themes;
+  }
+
+  /**
+   * No theme read has ended yet: the first frame comes before the ready hook starts the load, and the
+   * grid shows its placeholders then too rather than an empty grid for a frame.
+   */
+  get themesAwaited(): boolean {
+    return !this._themesRead && this._themes.length === 0;
   }
 
   get alphabeticalOrderedThemes(): readonly ThemeModel[] {
@@ -370,6 +379,7 @@ export class AppHomeViewModel extends DisposableViewModel {
       this.setBusy(true);
     }
     const answer = await this.firestoreService?.getThemes();
+    this._themesRead = true;
     if (Array.isArray(answer)) {
       this.themesFailure = undefined;
       this._showThemes(answer, undefined);

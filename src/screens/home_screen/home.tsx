@@ -1,5 +1,5 @@
 import { useEffect, useRef, type FormEvent } from 'react';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { AppHomeViewModel } from '../../view_models/app_home_view_model';
 import { HomeViewModel, type FocusHandle } from '../../view_models/home_view_model';
@@ -10,6 +10,7 @@ import { ThemeGrid } from './theme_grid';
 import { AdWidget } from '../../components/ads/ad_widget';
 import { MenuButton } from '../../components/menu_button';
 import { PullToRefresh } from '../../components/pull_to_refresh';
+import { PlainIcon } from '../../components/plain_icon';
 import './home.css';
 
 const keepFieldFocus = (e: { preventDefault(): void }) => e.preventDefault();
@@ -78,7 +79,7 @@ export function Home() {
         <div className="vt-home-bar-lower" style={{ height: lowerHeight }}>
           <form className="vt-home-search-row" role="search" action="" onSubmit={onSubmit}>
             <div className="vt-home-search-box">
-              <IonIcon icon={search} className="vt-home-search-icon" aria-hidden="true" />
+              <PlainIcon icon={search} className="vt-home-search-icon" />
               <input
                 ref={input}
                 className="vt-home-search-input"
@@ -113,7 +114,7 @@ export function Home() {
                   onMouseDown={keepFieldFocus}
                   onClick={() => vm.clearSearch()}
                 >
-                  <IonIcon icon={close} aria-hidden="true" />
+                  <PlainIcon icon={close} />
                 </button>
               )}
             </div>

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { PlainIcon } from '../../components/plain_icon';
 import { close } from 'ionicons/icons';
 import type { SearchSuggestionObject } from '../../model/search_suggestion';
 
@@ -43,7 +44,7 @@ export function SearchList({
                   onMouseDown={keepFieldFocus}
                   onClick={() => onRemove(index)}
                 >
-                  <IonIcon icon={close} aria-hidden="true" />
+                  <PlainIcon icon={close} />
                 </button>
               )
             )}

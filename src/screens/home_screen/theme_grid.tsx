@@ -6,13 +6,12 @@ import { SavedCopyLine } from '../../components/saved_copy_line';
 
 const PLACEHOLDERS = 10;
 
-/** The picture of a placeholder cell while the themes load. */
+/**
+ * The picture of a placeholder cell while the themes load ("assets/images/green-block.svg", drawn by
+ * the cell's style: ten picture elements would weigh on the first frame).
+ */
 function _getBlockBg() {
-  return (
-    <div className="vt-theme-placeholder" aria-hidden="true">
-      <img src="assets/images/green-block.svg" alt="" />
-    </div>
-  );
+  return <div className="vt-theme-placeholder" aria-hidden="true" />;
 }
 
 /** One tile: the theme's picture (no title text); the Retired Set tile has its own picture. */
@@ -49,7 +48,7 @@ function _placeholderGrid() {
 }
 
 /**
- * Two columns of square cells: placeholders while the themes load, then one tile per theme; when none
+ * Two columns of square cells: placeholders until the themes came, then one tile per theme; when none
  * came because the read failed, a panel that says so.
  */
 export function ThemeGrid({ vm, onTap }: { vm: AppHomeViewModel; onTap: (theme: ThemeModel) => void }) {
@@ -63,7 +62,7 @@ export function ThemeGrid({ vm, onTap }: { vm: AppHomeViewModel; onTap: (theme: 
       />
     );
   }
-  if (vm.busy) return _placeholderGrid();
+  if (vm.busy || vm.themesAwaited) return _placeholderGrid();
   return (
     <>
       <SavedCopyLine savedOn={vm.themesSavedOn} />
