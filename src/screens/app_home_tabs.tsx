@@ -8,12 +8,13 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { AppHomeViewModel, AppTab } from '../view_models/app_home_view_model';
 import { BOTTOM_BAR_PICTURES } from '../components/bottom_bar';
 import { preloadPictures } from '../components/preload_pictures';
 import { laterTab } from '../components/later_tab';
 import { useProvidedViewModel } from '../components/use_view_model';
+import { InPage } from '../components/in_page';
 import { whenIdle } from '../idle';
 import { Home } from './home_screen/home';
 
@@ -113,6 +114,7 @@ function HeldTab({ holder }: { holder: HTMLDivElement }) {
  */
 export function TabBody({ tab, version }: { tab: AppTab; version: number }) {
   const home = useProvidedViewModel(AppHomeViewModel);
+  const body = useRef<HTMLElement>(null);
   const [ahead, setAhead] = useState<readonly AheadBuild[]>([]);
   const [shown, setShown] = useState<{ tab: AppTab; version: number; build?: AheadBuild }>({
     tab,
@@ -151,13 +153,21 @@ export function TabBody({ tab, version }: { tab: AppTab; version: number }) {
         return;
       }
       cancel = whenIdle(() => {
-        if (performance.now() < calmSince.current + CALM_MS) attempt();
-        else
-          setAhead((builds) =>
-            builds.some((b) => b.tab === next)
-              ? builds
-              : [...builds, buildAhead(next, version, home.writesMade)],
-          );
+        if (performance.now() < calmSince.current + CALM_MS) return attempt();
+        const build = buildAhead(next, version, home.writesMade);
+        // Built while in the page for the length of this task, out of sight and out of reach, and then
+        // taken out again: its list measures the height it will have there and draws just its rows, and
+        // its Ionic parts set themselves up. No frame is drawn in between, so nothing of it shows.
+        const aside = build.holder;
+        aside.inert = true;
+        aside.setAttribute('aria-hidden', 'true');
+        aside.classList.add('vt-tab-aside');
+        body.current?.append(aside);
+        flushSync(() => setAhead((builds) => [...builds, build]));
+        aside.remove();
+        aside.inert = false;
+        aside.removeAttribute('aria-hidden');
+        aside.classList.remove('vt-tab-aside');
       }, 2000);
     };
     void warm.then(() => live && attempt());
@@ -182,9 +192,11 @@ export function TabBody({ tab, version }: { tab: AppTab; version: number }) {
   );
   const builds = shown.build ? [shown.build, ...ahead] : ahead;
   return (
-    <main className="vt-app-home-body" data-built-ahead={ahead.map((b) => b.tab).join(' ')}>
+    <main ref={body} className="vt-app-home-body" data-built-ahead={ahead.map((b) => b.tab).join(' ')}>
       {shownElement}
-      {builds.map((b) => createPortal(b.element, b.holder, b.key))}
+      {builds.map((b) =>
+        createPortal(<InPage value={b === shown.build}>{b.element}</InPage>, b.holder, b.key),
+      )}
     </main>
   );
 }
