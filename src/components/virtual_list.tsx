@@ -67,21 +67,24 @@ export function VirtualList({
     if (!el) return;
     const next = {
       top: el.scrollTop,
-      // A list not laid out yet (in a part of the page whose own drawing comes a moment later) reads
-      // as 0 high: it then draws a window's worth of rows, so its first frame is full, and the
-      // observer sizes it once it is laid out.
-      height: el.clientHeight || windowHeight(),
+      // A list not laid out yet (in a part of the page whose own drawing comes a moment later: Ionic's
+      // content area holds its children back until it has drawn itself) reads as 0 high: it then draws
+      // the height of the box it is in, or else a window's worth of rows, so its first frame is full,
+      // and the observer sizes it once it is laid out.
+      height: el.clientHeight || el.parentElement?.clientHeight || windowHeight(),
       headerHeight: headerBox.current?.offsetHeight ?? 0,
     };
     // A scroll within the same rows draws nothing anew.
     const rowAt = (view: typeof next, y: number) =>
       Math.floor((view.top + y - view.headerHeight) / rowHeight);
     setView((v) =>
-      v &&
-      v.height === next.height &&
-      v.headerHeight === next.headerHeight &&
-      rowAt(v, 0) === rowAt(next, 0) &&
-      rowAt(v, v.height) === rowAt(next, next.height)
+      // Taken out of the page (a tab built ahead), it keeps the rows it had there.
+      (v && !el.isConnected) ||
+      (v &&
+        v.height === next.height &&
+        v.headerHeight === next.headerHeight &&
+        rowAt(v, 0) === rowAt(next, 0) &&
+        rowAt(v, v.height) === rowAt(next, next.height))
         ? v
         : next,
     );
@@ -100,6 +103,9 @@ export function VirtualList({
   // so that frame holds every row it shows.
   const hasHeader = header !== undefined;
   useLayoutEffect(() => measureNow.current(), [count, hasHeader]);
+  // Once the parts around it are set up too (Ionic's wrappers give their elements their classes after
+  // their children's layout effects): still before the frame of a tap, and so fewer rows to draw.
+  useEffect(() => measureNow.current(), []);
   // A new list starts at its top, measured at once: the frame draws its first rows, not the old place.
   useLayoutEffect(() => {
     if (!scroller.current || scroller.current.scrollTop === 0) return;
