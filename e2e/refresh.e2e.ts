@@ -172,3 +172,31 @@ test('a pull on the Collection reads the database again: a set marked in another
   await expect(collection.getByTestId('search-item')).toHaveCount(1);
   await expect(collection.getByTestId('search-item')).toContainText('Millennium Falcon');
 });
+
+test('a Collection built while the app was idle shows a set marked in another tab once shown, and takes a pull', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await expect(page.locator('main[data-built-ahead~="Collection"]')).toHaveCount(1);
+  const other = await context.newPage();
+  await openApp(other, '/75192');
+  await expect(other.locator('.vt-route-top ion-title')).toHaveText('Millennium Falcon');
+  await top(other).getByRole('button', { name: 'Collection' }).click();
+  await expect
+    .poll(() =>
+      other.evaluate(async () => {
+        const db = (window as unknown as { __vantoraDb: import('../src/e2e_hooks').E2eDbHooks }).__vantoraDb;
+        return (await db.list(true)).length;
+      }),
+    )
+    .toBe(1);
+  await other.close();
+
+  // Built before the mark, which this page knew nothing of: it reads its list again once shown.
+  await bottomItem(page, 'Collection').click();
+  const collection = tab(page, 'Collection');
+  await expect(collection.getByTestId('search-item')).toContainText('Millennium Falcon');
+  await pullToRefresh(page, collection.locator('.vt-list-area'));
+  await expect(collection.getByTestId('search-item')).toHaveCount(1);
+});

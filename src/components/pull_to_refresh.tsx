@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { laterCode, useLaterCode } from './later_code';
 import { whenIdle } from '../idle';
-import { useInPage } from './in_page';
+import { useEffectInPage } from './in_page';
 
 // Nothing of the pull shows until one starts, so its code comes just after the first screen.
 const refresherCode = laterCode(() => import('./refresher'));
@@ -37,9 +37,8 @@ export function RefreshArea({
   // building them with the screen would hold its first frame back.
   // A tab built ahead arms its pull once it is put in place: its parts set themselves up as they come
   // into the page, which would otherwise be at the tap.
-  const inPage = useInPage();
   const [armed, setArmed] = useState(false);
-  useEffect(() => (inPage ? whenIdle(() => setArmed(true), 500) : undefined), [inPage]);
+  useEffectInPage(() => whenIdle(() => setArmed(true), 500));
   return (
     <IonContent className={`vt-refresh-area ${className ?? ''}`} scrollY={false}>
       {armed && <PullToRefresh key={scroller} onRefresh={onRefresh} />}

@@ -14,7 +14,7 @@ import { BOTTOM_BAR_PICTURES } from '../components/bottom_bar';
 import { preloadPictures } from '../components/preload_pictures';
 import { laterTab } from '../components/later_tab';
 import { useProvidedViewModel } from '../components/use_view_model';
-import { InPage } from '../components/in_page';
+import { aheadEntry, InPage } from '../components/in_page';
 import { whenIdle } from '../idle';
 import { Home } from './home_screen/home';
 
@@ -72,6 +72,7 @@ interface AheadBuild {
   writes: number;
   key: string;
   holder: HTMLDivElement;
+  entry: ReturnType<typeof aheadEntry>;
   element: ReactElement;
 }
 
@@ -81,27 +82,32 @@ function buildAhead(tab: AppTab, version: number, writes: number): AheadBuild {
   const holder = document.createElement('div');
   holder.className = 'vt-tab-holder';
   const Tab = TABS[tab];
+  const entry = aheadEntry();
   return {
     tab,
     version,
     writes,
     key: `ahead:${++buildsMade}`,
     holder,
+    entry,
     element: (
-      <Suspense fallback={null}>
-        <Tab />
-      </Suspense>
+      <InPage value={entry}>
+        <Suspense fallback={null}>
+          <Tab />
+        </Suspense>
+      </InPage>
     ),
   };
 }
 
 /** Puts a tab built ahead in its place in the page, in the commit that shows it. */
-function HeldTab({ holder }: { holder: HTMLDivElement }) {
+function HeldTab({ build }: { build: AheadBuild }) {
   const slot = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    slot.current?.append(holder);
-    return () => holder.remove();
-  }, [holder]);
+    slot.current?.append(build.holder);
+    return () => build.holder.remove();
+  }, [build]);
+  useEffect(() => build.entry.enter(), [build]);
   return <div ref={slot} className="vt-tab-holder" />;
 }
 
@@ -182,7 +188,7 @@ export function TabBody({ tab, version }: { tab: AppTab; version: number }) {
   const shownElement = useMemo(
     () =>
       shown.build ? (
-        <HeldTab holder={shown.build.holder} />
+        <HeldTab build={shown.build} />
       ) : (
         <Suspense fallback={<div className="vt-page-loading" />}>
           <Tab key={`${shown.tab}:${shown.version}`} />
@@ -194,9 +200,7 @@ export function TabBody({ tab, version }: { tab: AppTab; version: number }) {
   return (
     <main ref={body} className="vt-app-home-body" data-built-ahead={ahead.map((b) => b.tab).join(' ')}>
       {shownElement}
-      {builds.map((b) =>
-        createPortal(<InPage value={b === shown.build}>{b.element}</InPage>, b.holder, b.key),
-      )}
+      {builds.map((b) => createPortal(b.element, b.holder, b.key))}
     </main>
   );
 }

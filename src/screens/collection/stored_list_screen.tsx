@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { MENU_ICON, MenuButton } from '../../components/menu_button';
 import { preloadPictures } from '../../components/preload_pictures';
 import { preloadTextStyles } from '../../components/preload_text_styles';
@@ -7,7 +7,7 @@ import { useScreenContext } from '../../components/screen_context';
 import { useProvidedViewModel, useViewModel } from '../../components/use_view_model';
 import { VirtualList } from '../../components/virtual_list';
 import { RefreshArea } from '../../components/pull_to_refresh';
-import { useInPage } from '../../components/in_page';
+import { usePageEntry } from '../../components/in_page';
 import { whenIdle } from '../../idle';
 import { LocalFilteringModel } from '../../model/local_filtering_model';
 import { useNav } from '../../routes/navigator_view';
@@ -100,13 +100,11 @@ export function StoredListScreen<VM extends StoredListViewModel>({
   // Built ahead, the tab read its list before it was shown, which only a write in another browser tab
   // can have changed since (this app's own writes drop such a build): once shown and the page is idle,
   // it reads it again, as a tab built at the tap does at once.
-  const inPage = useInPage();
-  const builtAhead = useRef(!inPage);
+  const entry = usePageEntry();
   useEffect(() => {
-    if (!inPage || !builtAhead.current) return;
-    builtAhead.current = false;
-    return whenIdle(() => void vm.getMyCollection(initialFilter), 500);
-  }, [inPage, vm, initialFilter]);
+    if (!entry.builtAhead) return;
+    return entry.whenInPage(() => whenIdle(() => void vm.getMyCollection(initialFilter), 500));
+  }, [entry, vm, initialFilter]);
 
   const openFilter = async () => {
     await rootNavigator.pushNamed('search_filter_new', vm);
