@@ -169,11 +169,14 @@ export function TabBody({ tab, version }: { tab: AppTab; version: number }) {
         aside.setAttribute('aria-hidden', 'true');
         aside.classList.add('vt-tab-aside');
         body.current?.append(aside);
-        flushSync(() => setAhead((builds) => [...builds, build]));
-        aside.remove();
-        aside.inert = false;
-        aside.removeAttribute('aria-hidden');
-        aside.classList.remove('vt-tab-aside');
+        try {
+          flushSync(() => setAhead((builds) => [...builds, build]));
+        } finally {
+          aside.remove();
+          aside.inert = false;
+          aside.removeAttribute('aria-hidden');
+          aside.classList.remove('vt-tab-aside');
+        }
       }, 2000);
     };
     void warm.then(() => live && attempt());
