@@ -1,14 +1,15 @@
 // The set database in Chromium: the built app's own engine (sqlite-wasm in its worker, files in the
 // browser's storage on disk), driven in the page through the test hooks of an e2e build. The same
 // figures as the Node run, then one mark from tap to stored beside its floor: the raw library on the
-// same kind of pool with the same journal settings, a message per statement as the app sends.
+// same kind of pool with the same journal settings, the app's own schema (its indexes, the search
+// index and the triggers a mark sets off) and as many stored sets, a message per statement as the app
+// sends.
 // Run alone: npx tsx bench/db_bench_browser.ts (npm run bench runs it after Node).
 
 import { pathToFileURL } from 'node:url';
 import { PAGE_TIMING } from './static_server';
 import { benchSet } from './db_bench_fixture';
 import { withAppPage } from './e2e_app_page';
-import { CREATE_BRICKS_TABLE } from '../src/database/db_helper';
 import { buildUpsert } from '../src/database/sql_text';
 import { POOL_PRAGMAS } from '../src/platform/sqlite/journal_settings';
 
@@ -60,13 +61,23 @@ const IN_PAGE = `(async () => {
     await DBHelper.whenIdle();
     marks.push(performance.now() - start);
   }
-  return { lines, mark: median(marks) };
+  // The app's schema as its file holds it, for the floor: tables first (not the search index's own
+  // tables, which its virtual table makes), then indexes and triggers.
+  const db = await helper.db;
+  const schema = (await db.rawQuery(
+    "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' AND NOT (type = 'table' AND name LIKE 'bricks_search_%') ORDER BY CASE type WHEN 'table' THEN 0 WHEN 'index' THEN 1 ELSE 2 END",
+  )).map((row) => row.sql);
+  return { lines, mark: median(marks), schema };
 })()`;
 
-// In the floor's tab: a fresh file with the given settings, then the same upserts one message each.
-const RAW_MARKS = `async ({ pragmas, create, statements }) => {
+// In the floor's tab: a fresh file with the given settings and schema, the stored sets in one
+// transaction, then the same upserts one message each.
+const RAW_MARKS = `async ({ pragmas, create, stored, statements }) => {
   const { call } = window.__rawSqlite;
   const modes = await call({ op: 'open', pragmas, create });
+  await call({ op: 'run', sql: 'BEGIN', args: [] });
+  for (const { sql, args } of stored) await call({ op: 'run', sql, args });
+  await call({ op: 'run', sql: 'COMMIT', args: [] });
   const times = [];
   for (const { sql, args } of statements) {
     const start = performance.now();
@@ -84,15 +95,20 @@ export async function runBrowserBench(): Promise<void> {
       (m) => Object.assign(window, { __benchMaps: m }),
       sets.map((set) => set.toDBMap()),
     );
-    const { lines, mark } = await page.evaluate<{ lines: string[]; mark: number }>(IN_PAGE);
+    const { lines, mark, schema } = await page.evaluate<{ lines: string[]; mark: number; schema: string[] }>(
+      IN_PAGE,
+    );
     console.log(`set database benchmark in Chromium (${version}, profile on disk)`);
     for (const line of lines) console.log(line);
 
     const raw = await openRawSqlite();
-    const statements = sets.slice(11_000).map((set) => buildUpsert('bricks', set.toDBMap(), 'id'));
+    const upserts = (from: number, to: number) =>
+      sets.slice(from, to).map((set) => buildUpsert('bricks', set.toDBMap(), 'id'));
+    const [stored, statements] = [upserts(0, 11_000), upserts(11_000, sets.length)];
+    const create = schema.map((sql) => `${sql};`).join('\n');
     const floor = (pragmas: readonly string[]) =>
       raw.evaluate<{ modes: unknown[]; mark: number }>(
-        `(${RAW_MARKS})(${JSON.stringify({ pragmas, create: CREATE_BRICKS_TABLE, statements })})`,
+        `(${RAW_MARKS})(${JSON.stringify({ pragmas, create, stored, statements })})`,
       );
     const same = await floor(POOL_PRAGMAS);
     const rollback = await floor(ROLLBACK_JOURNAL);
