@@ -136,11 +136,16 @@ export function TabBody({ tab, version }: { tab: AppTab; version: number }) {
   useEffect(() => {
     calmSince.current = performance.now();
   }, [shown]);
+  // Writes come at every mark: only one that finds builds ahead asks for a render.
+  const aheadNow = useRef(ahead);
+  useLayoutEffect(() => {
+    aheadNow.current = ahead;
+  }, [ahead]);
   useEffect(
     () =>
       home.onWrite(() => {
         calmSince.current = performance.now();
-        setAhead((builds) => (builds.length === 0 ? builds : []));
+        if (aheadNow.current.length > 0) setAhead((builds) => (builds.length === 0 ? builds : []));
       }),
     [home],
   );
