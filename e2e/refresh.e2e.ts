@@ -1,4 +1,4 @@
-import { type Page, type Route } from '@playwright/test';
+import { type BrowserContext, type Page, type Route } from '@playwright/test';
 import { openApp, routeUntilCleared } from './helpers';
 import { bottomItem, expect, home, searchBox, tab, test, tiles, top } from './fixtures';
 
@@ -145,15 +145,8 @@ test.describe('Explore asks again for what did not come', () => {
   });
 });
 
-test('a pull on the Collection reads the database again: a set marked in another tab shows', async ({
-  page,
-  context,
-}) => {
-  await openApp(page);
-  await bottomItem(page, 'Collection').click();
-  const collection = page.locator('.vt-route-top .vt-tab[data-tab="Collection"]');
-  await expect(collection.getByText('No Results')).toBeVisible();
-
+/** Marks 75192 owned on its page in a second page of the same browser, once stored there; that page. */
+async function markFalconElsewhere(context: BrowserContext): Promise<Page> {
   const other = await context.newPage();
   await openApp(other, '/75192');
   // The set's page arrives once its code is there; until then the home's bar has a "Collection" too.
@@ -167,6 +160,19 @@ test('a pull on the Collection reads the database again: a set marked in another
       }),
     )
     .toBe(1);
+  return other;
+}
+
+test('a pull on the Collection reads the database again: a set marked in another tab shows', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await bottomItem(page, 'Collection').click();
+  const collection = page.locator('.vt-route-top .vt-tab[data-tab="Collection"]');
+  await expect(collection.getByText('No Results')).toBeVisible();
+
+  await markFalconElsewhere(context);
 
   await pullToRefresh(page, collection.locator('.vt-list-area'));
   await expect(collection.getByTestId('search-item')).toHaveCount(1);
@@ -179,19 +185,7 @@ test('a Collection built while the app was idle shows a set marked in another ta
 }) => {
   await openApp(page);
   await expect(page.locator('main[data-built-ahead~="Collection"]')).toHaveCount(1);
-  const other = await context.newPage();
-  await openApp(other, '/75192');
-  await expect(other.locator('.vt-route-top ion-title')).toHaveText('Millennium Falcon');
-  await top(other).getByRole('button', { name: 'Collection' }).click();
-  await expect
-    .poll(() =>
-      other.evaluate(async () => {
-        const db = (window as unknown as { __vantoraDb: import('../src/e2e_hooks').E2eDbHooks }).__vantoraDb;
-        return (await db.list(true)).length;
-      }),
-    )
-    .toBe(1);
-  await other.close();
+  await (await markFalconElsewhere(context)).close();
 
   // Built before the mark, which this page knew nothing of: it reads its list again once shown.
   await bottomItem(page, 'Collection').click();
