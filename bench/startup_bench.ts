@@ -1,15 +1,15 @@
-// Start-up of the built app beside a blank Ionic React page built with the same tree-shaking: JavaScript loaded before the home is
-// interactive (gzip) and cold start to the home under 4x CPU throttling, as ratios; and beside the cold
-// start a second one, the app's files then coming from its service worker (the blank page's from the
-// browser's HTTP cache).
+// Start-up of the built app beside a blank Ionic React page built the same way: JavaScript loaded
+// before the home is interactive (gzip) and cold start to the home under 4x CPU throttling, as ratios;
+// and beside the cold start a second one, the app's files then coming from its service worker (the
+// blank page's from the browser's HTTP cache). Both open as a phone (412x915, touch, DPR 2.6).
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type ConsoleMessage } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, serve } from './static_server';
+import type { ConsoleMessage } from '@playwright/test';
+import { launchPhone, serve } from './static_server';
 import { IONIC_WITHOUT_SIDE_EFFECTS } from '../vite.config';
 import { ionicComponentsApart } from '../scripts/ionic_split';
 import { compileAtLoad } from '../scripts/compile_at_load';
@@ -31,15 +31,9 @@ interface Build {
  * keeps it, and then a second start; on the first run also the gzip size of the scripts that had
  * arrived when the home appeared, read from the build's files so the timed start carries no extra work.
  */
-async function startOnce(build: Build, executablePath: string, first: boolean) {
+async function startOnce(build: Build, first: boolean) {
   const profile = await mkdtemp(join(tmpdir(), 'vantora-startup-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await launchPhone(profile);
   const page = context.pages()[0] ?? (await context.newPage());
   // The page notes the moment the home appears and says so on its console: waiting through the page's
   // console keeps the driver's own selector code out of the page while it starts (its injection is a
@@ -98,8 +92,6 @@ async function startOnce(build: Build, executablePath: string, first: boolean) {
   await rm(profile, { recursive: true, force: true });
 }
 
-const executablePath = chromiumPath();
-
 await build({
   root,
   logLevel: 'warn',
@@ -130,7 +122,7 @@ const [a, b] = servers.map(({ url }, index): Build => ({
   jsGzip: 0,
 })) as [Build, Build];
 // The app's and the blank page's starts take turns, so a change in the machine's load falls on both.
-for (let i = 0; i < RUNS; i++) for (const build of [a, b]) await startOnce(build, executablePath, i === 0);
+for (let i = 0; i < RUNS; i++) for (const build of [a, b]) await startOnce(build, i === 0);
 for (const { server } of servers) server.close();
 const median = (times: number[]) => [...times].sort((x, y) => x - y)[Math.floor(times.length / 2)]!;
 
