@@ -44,10 +44,18 @@ test.describe('promotional banner', () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
       .toBeGreaterThan(0);
-    const caption = (await banner.locator('.vt-ad-text').textContent()) ?? '';
-    // The fixture's Star Wars promotion is 120 high, the museum one 110.
-    const expected = caption.startsWith('Ultimate') ? 120 : 110;
-    expect((await picture.boundingBox())!.height).toBeCloseTo(expected, 0);
+    // The fixture's Star Wars promotion is 120 high, the museum one 110. The banner may be built again
+    // with the other promotion meanwhile, so its caption and its picture are read together.
+    await expect
+      .poll(() =>
+        banner.evaluate((el) => {
+          const caption = el.querySelector('.vt-ad-text')?.textContent ?? '';
+          const shown = el.querySelector('img[data-fallback="true"]');
+          const height = shown ? Math.round(shown.getBoundingClientRect().height) : 0;
+          return height - (caption.startsWith('Ultimate') ? 120 : 110);
+        }),
+      )
+      .toBe(0);
   });
 
   test('a tap opens the promotion link in a new tab that cannot reach the app', async ({ page, context }) => {
