@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { MENU_ICON, MenuButton } from '../../components/menu_button';
+import { MenuButton } from '../../components/menu_button';
 import { preloadPictures } from '../../components/preload_pictures';
 import { preloadTextStyles } from '../../components/preload_text_styles';
 import { ROW_PICTURES, SearchItem } from '../../components/search_item';
@@ -58,7 +58,7 @@ const StoredRow = memo(function StoredRow({
  * so that its first open waits for neither.
  */
 export async function warmUpListTab(vm: StoredListViewModel): Promise<void> {
-  preloadPictures([...ROW_PICTURES, IMPORT_ICON, MENU_ICON]);
+  preloadPictures([...ROW_PICTURES, IMPORT_ICON]);
   preloadTextStyles(TEXT_STYLES);
   try {
     await vm.warmUp();
@@ -135,7 +135,7 @@ export function StoredListScreen<VM extends StoredListViewModel>({
           </button>
         )}
         <span className="vt-list-bar-space" />
-        <MenuButton className="vt-list-icon-button" iconSize={24} />
+        <MenuButton className="vt-list-icon-button" />
       </header>
       <div className="vt-list-search">
         <input
