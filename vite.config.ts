@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { ionicComponentsApart } from './scripts/ionic_split.ts';
-import { compileAtLoad } from './scripts/compile_at_load.ts';
+import { compileAtLoad, START_PLAIN } from './scripts/compile_at_load.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -89,6 +89,8 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
+    // Ahead of the worker's own routes: the start chunk from the cache without its compile hint.
+    importScripts: [START_PLAIN],
     globPatterns: ['**/*.{js,css,html,wasm,svg,png,ico}'],
     // The main chunk and the database engine are large, and the app cannot start without either.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

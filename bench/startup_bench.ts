@@ -1,7 +1,9 @@
 // Start-up of the built app beside a blank Ionic React page built the same way: JavaScript loaded
 // before the home is interactive (gzip) and cold start to the home under 4x CPU throttling, as ratios;
-// and beside the cold start a second one, the app's files then coming from its service worker (the
-// blank page's from the browser's HTTP cache). Both open as a phone (412x915, touch, DPR 2.6).
+// and beside the cold start the next two, the app's files then coming from its service worker (the
+// blank page's from the browser's HTTP cache): on the second the browser also builds its code cache
+// of the scripts, which the third and every later start reads. Both open as a phone (412x915, touch,
+// DPR 2.6).
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -23,12 +25,13 @@ interface Build {
   worker: boolean;
   cold: number[];
   warm: number[];
+  later: number[];
   jsGzip: number;
 }
 
 /**
  * One cold start of `build` in a new browser profile on disk, with storage kept as a user's browser
- * keeps it, and then a second start; on the first run also the gzip size of the scripts that had
+ * keeps it, and then a second and a third start; on the first run also the gzip size of the scripts that had
  * arrived when the home appeared, read from the build's files so the timed start carries no extra work.
  */
 async function startOnce(build: Build, first: boolean) {
@@ -88,6 +91,10 @@ async function startOnce(build: Build, first: boolean) {
   if (build.worker) await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await page.waitForLoadState('networkidle');
   build.warm.push(await start());
+  // The code cache is written once the page is idle after its second start.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+  build.later.push(await start());
   await context.close();
   await rm(profile, { recursive: true, force: true });
 }
@@ -119,6 +126,7 @@ const [a, b] = servers.map(({ url }, index): Build => ({
   worker: index === 0,
   cold: [],
   warm: [],
+  later: [],
   jsGzip: 0,
 })) as [Build, Build];
 // The app's and the blank page's starts take turns, so a change in the machine's load falls on both.
@@ -134,5 +142,8 @@ console.log(
   `startup: cold start to home, 4x CPU throttling, median of ${RUNS}: app ${median(a.cold).toFixed(0)} ms, blank ${median(b.cold).toFixed(0)} ms, ratio ${(median(a.cold) / median(b.cold)).toFixed(2)} (budget 1.15)`,
 );
 console.log(
-  `startup: second start, 4x CPU throttling, median of ${RUNS}: app ${median(a.warm).toFixed(0)} ms from its service worker (cold ${median(a.cold).toFixed(0)} ms), blank ${median(b.warm).toFixed(0)} ms from the HTTP cache (cold ${median(b.cold).toFixed(0)} ms)`,
+  `startup: second start, 4x CPU throttling, median of ${RUNS}: app ${median(a.warm).toFixed(0)} ms from its service worker (cold ${median(a.cold).toFixed(0)} ms), blank ${median(b.warm).toFixed(0)} ms from the HTTP cache (cold ${median(b.cold).toFixed(0)} ms); the browser builds its code cache during this start`,
+);
+console.log(
+  `startup: third and later starts, with the code cache, 4x CPU throttling, median of ${RUNS}: app ${median(a.later).toFixed(0)} ms, blank ${median(b.later).toFixed(0)} ms, ratio ${(median(a.later) / median(b.later)).toFixed(2)}`,
 );

@@ -68,6 +68,27 @@ test('Chromium finds the app installable, and the worker controls the page from 
   expect(seen.sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
 });
 
+test('the worker serves the start chunk without its compile hint, and the later chunks with it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect.poll(() => controlled(page), WORKER_READY).toBe(true);
+  const starts = await page.evaluate(async () => {
+    const head = async (url: string) => (await (await fetch(url)).text()).slice(0, 40);
+    const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
+    const later = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .find((url) => /\/assets\/.+\.js$/.test(url) && url !== entry)!;
+    return { entry: await head(entry), later: await head(later) };
+  });
+  expect(starts.entry).not.toContain('allFunctionsCalledOnLoad');
+  expect(starts.later.startsWith('//# allFunctionsCalledOnLoad')).toBe(true);
+  // The app starts from the worker with it.
+  await page.reload();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+});
+
 test.describe('a new version', () => {
   test.describe.configure({ timeout: 90_000 });
   let next: string;
