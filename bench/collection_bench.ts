@@ -4,7 +4,7 @@
 // page in the same state; a keystroke in the list's search field to its first rows; one copy edit
 // stored; the longest main-thread task while the list scrolls to its end, and a 500-set import from
 // the catalogue's answer to all rows stored. The browser keeps its profile on disk, as a user's does.
-// Run alone: npx tsx bench/collection_bench.ts
+// Run alone: npx tsx bench/collection_bench.ts (BENCH_RUNS, BENCH_PAIRS, BENCH_OPEN_ONLY=1, BENCH_PROFILE=<dir>)
 
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -21,6 +21,9 @@ const COPIES = 20_000;
 // Typed into the search field a key at a time: a set's number, then a theme.
 const TYPED = ['10501', 'harry'];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Pairs of first opens, the app's and the plain list's, each pair in the same state of the machine:
+// the floor alone wanders by 2x between runs, so the ratio is taken over many pairs, not over a few.
+const PAIRS = Math.max(RUNS, Number(process.env.BENCH_PAIRS ?? 25));
 // Where to write a CPU profile and a trace of the last run's first open, to see where its time goes.
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 // Only the opening figures: no scroll, no import.
@@ -47,10 +50,13 @@ const OPEN_TAB = `(async (name) => {
     const check = () => {
       if (!shown && document.querySelector('.vt-route-top .vt-list-tab')) shown = performance.now() - start;
       // Rows down to the list's lower edge: a frame with only some of them is not the first rows yet.
+      // Looked for with one query and the lowest row's box alone: the floor pays for no such look, so
+      // it must cost the app next to nothing.
       const list = document.querySelector('.vt-route-top .vt-list-rows');
-      const rows = list ? [...list.querySelectorAll('.vt-virtual-row')].filter((row) => row.querySelector('[data-testid="search-item"]')) : [];
-      const bottom = Math.max(0, ...rows.map((row) => row.getBoundingClientRect().bottom));
-      if (rows.length > 0 && bottom >= list.getBoundingClientRect().bottom) setTimeout(resolve, 0);
+      const items = list ? list.querySelectorAll('.vt-virtual-row > [data-testid="search-item"]') : [];
+      let lowest;
+      for (const item of items) if (!lowest || Number(item.parentElement.dataset.index) > Number(lowest.dataset.index)) lowest = item.parentElement;
+      if (lowest && lowest.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom) setTimeout(resolve, 0);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -180,6 +186,20 @@ const SNAPSHOT = `(() => {
     }),
   };
 })()`;
+
+/**
+ * Settles once the page has had an idle moment of 45 ms or more (nothing waiting to run, no frame
+ * asked for), or after 3 s without one; whether it found one.
+ */
+const WHEN_IDLE = `new Promise((resolve) => {
+  const giveUp = performance.now() + 3000;
+  const check = (deadline) => {
+    if (deadline.timeRemaining() >= 45) resolve(true);
+    else if (performance.now() > giveUp) resolve(false);
+    else requestIdleCallback(check);
+  };
+  requestIdleCallback(check);
+})`;
 
 // Faster than a hard fling on a phone (some 10,000 px a second), all the way down.
 const FLING_STEP = 400;
@@ -386,6 +406,7 @@ async function main(): Promise<void> {
     let jumps: ScrollFigures | undefined;
     // The app as a user finds it on a tap: opened anew, settled (2 s after it opened: its database is
     // open and its idle work done), on a phone's CPU.
+    let notIdle = 0;
     const openSettled = async () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goto(served.url);
@@ -393,24 +414,30 @@ async function main(): Promise<void> {
       await page.waitForFunction(() => '__vantoraDb' in window);
       await page.evaluate('new window.__vantoraDb.DBHelper().db.then(() => 0)');
       await page.waitForTimeout(2000);
+      // And then a long idle moment: work left over from start-up (a timer, a late idle callback) would
+      // otherwise run between a tap and its frame now and then, in the app's page or the floor's alike.
+      if (!(await page.evaluate<boolean>(WHEN_IDLE))) notIdle++;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     };
     // The rows the plain list draws: those of the tab's first open, which are the same in every run.
     await openSettled();
     await openTabTimed(page, 'Collection');
     const snapshot: unknown = await page.evaluate(SNAPSHOT);
-    for (let run = 0; run < RUNS; run++) {
-      // Floor and app alternate, each in a page of its own, so that neither finds the other's work done.
+    const openPlain = async (profiled: boolean) => {
       await openSettled();
-      const profilingPlain = PROFILE_DIR && run === RUNS - 1 ? await startProfile(cdp) : undefined;
+      const profiling = profiled ? await startProfile(cdp) : undefined;
       plainRows.push(await page.evaluate<number>(`(${PLAIN_OPEN})(${JSON.stringify(snapshot)})`));
-      if (profilingPlain) await profilingPlain(join(PROFILE_DIR!, 'plain'));
+      if (profiling) await profiling(join(PROFILE_DIR!, 'plain'));
+    };
+    // The app's first open; in the first runs also the tab opened again, the search and the copy edits.
+    const openApp = async (run: number, profiled: boolean) => {
       await openSettled();
-      const profiling = PROFILE_DIR && run === RUNS - 1 ? await startProfile(cdp) : undefined;
+      const profiling = profiled ? await startProfile(cdp) : undefined;
       const first = await openTabTimed(page, 'Collection');
       if (profiling) await profiling(join(PROFILE_DIR!, 'first-open'));
       firstRows.push(first.rows);
       firstTab.push(first.tab);
+      if (run >= RUNS) return;
       await page.locator('.vt-bottom-item', { hasText: 'Home' }).click();
       const profilingAgain = profiling ? await startProfile(cdp) : undefined;
       const again = await openTabTimed(page, 'Collection');
@@ -437,6 +464,18 @@ async function main(): Promise<void> {
       keystrokes.push(...(await page.evaluate<number[]>(`${TYPE_IN_SEARCH}(${JSON.stringify(steps)})`)));
       if (profilingSearch) await profilingSearch(join(PROFILE_DIR!, 'search'));
       edits.push(await page.evaluate<number>(EDIT_COPIES));
+    };
+    for (let pair = 0; pair < PAIRS; pair++) {
+      // Floor and app alternate, each in a page of its own, so that neither finds the other's work
+      // done; which goes first alternates too, so a machine getting busier or quieter favours neither.
+      const profiled = Boolean(PROFILE_DIR) && pair === RUNS - 1;
+      if (pair % 2 === 0) {
+        await openPlain(profiled);
+        await openApp(pair, profiled);
+      } else {
+        await openApp(pair, profiled);
+        await openPlain(profiled);
+      }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -451,13 +490,15 @@ async function main(): Promise<void> {
     }
 
     console.log(
-      `Collection tab in Chromium (profile on disk), ${STORED} stored sets, ${owned} owned, ${copies} copies, 4x CPU throttling, median of ${RUNS}`,
+      `Collection tab in Chromium (profile on disk), ${STORED} stored sets, ${owned} owned, ${copies} copies, 4x CPU throttling, median of ${RUNS} (first opens: ${PAIRS} pairs with the plain list${notIdle > 0 ? `; ${notIdle} pages found no idle moment before the tap` : ''})`,
     );
     console.log(
       `  first rows after the tap, first open 2 s after start-up   ${spread(firstRows)}   (budget 150 ms; the tab itself after ${ms(median(firstTab))})`,
     );
+    // Each pair's own ratio as well, to show how far one pair may stray from the ratio of the medians.
+    const pairRatios = firstRows.map((app, i) => app / plainRows[i]!);
     console.log(
-      `  the same rows as a plain virtual list, same page state   ${spread(plainRows)}   ratio ${(median(firstRows) / median(plainRows)).toFixed(2)} (budget 1.20)`,
+      `  the same rows as a plain virtual list, same page state   ${spread(plainRows)}   ratio ${(median(firstRows) / median(plainRows)).toFixed(2)} (budget 1.20; pair by pair ${median(pairRatios).toFixed(2)}, ${Math.min(...pairRatios).toFixed(2)}–${Math.max(...pairRatios).toFixed(2)})`,
     );
     console.log(
       `  first rows after the tap, tab opened again                ${spread(againRows)}   (budget 150 ms; the tab itself after ${ms(median(againTab))})`,

@@ -189,6 +189,26 @@ test.describe('barcode scanner', () => {
     expect(await routeNames(page)).toEqual(['/', 'barcode', 'item_details']);
   });
 
+  test("while the phone's camera runs, its preview behind the page shows through", async ({ page }) => {
+    await openScanner(page);
+    const looks = () =>
+      page.evaluate(() => {
+        const background = (selector: string) =>
+          getComputedStyle(document.querySelector(selector)!).backgroundColor;
+        return {
+          page: ['html', 'body', '#root', 'ion-app', '.vt-route-top', '.vt-scanner'].map(background),
+          preview: getComputedStyle(document.querySelector('.vt-route-top .vt-scanner-preview')!).display,
+        };
+      });
+    const before = await looks();
+    expect(before.preview).not.toBe('none');
+    // What the phone's engine does while its camera runs behind the web view.
+    await page.evaluate(() => document.documentElement.classList.add('vt-scanner-active'));
+    expect(await looks()).toEqual({ page: Array(6).fill('rgba(0, 0, 0, 0)'), preview: 'none' });
+    await page.evaluate(() => document.documentElement.classList.remove('vt-scanner-active'));
+    expect(await looks()).toEqual(before);
+  });
+
   test('the close cross closes a scanner whose camera is refused', async ({ cameraPage }) => {
     const page = await cameraPage({ allowCamera: false });
     await openScanner(page);

@@ -54,7 +54,7 @@ describe('the phone engine', () => {
     const engine = createNativeEngine();
     await engine.start(VIEW, (b) => seen.push(b), { mayAsk: true });
     expect(plugin.calls).toEqual(['start BACK']);
-    expect(document.body.classList.contains('vt-scanner-active')).toBe(true);
+    expect(document.documentElement.classList.contains('vt-scanner-active')).toBe(true);
 
     // The window is x 30–382, y 357.5–557.5 in CSS pixels: twice that in device pixels.
     const inside: Array<[number, number]> = [
@@ -84,7 +84,7 @@ describe('the phone engine', () => {
     await engine.stop();
     expect(plugin.calls).toEqual(['start BACK', 'stop']);
     expect(plugin.listener).toBeUndefined();
-    expect(document.body.classList.contains('vt-scanner-active')).toBe(false);
+    expect(document.documentElement.classList.contains('vt-scanner-active')).toBe(false);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The phone's scanner: ML Kit through its Capacitor plugin. The camera preview is drawn behind the web
-// view, so while it runs the page's backgrounds turn transparent (the "vt-scanner-active" body class).
+// view, so while it runs the page's backgrounds turn transparent (the "vt-scanner-active" class, on the
+// root element).
 import { BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { allInside } from './scan_window';
@@ -19,7 +20,7 @@ export function createNativeEngine(): CameraEngine {
   let listener: PluginListenerHandle | undefined;
 
   const release = async () => {
-    document.body.classList.remove(ACTIVE_CLASS);
+    document.documentElement.classList.remove(ACTIVE_CLASS);
     await listener?.remove();
     listener = undefined;
     await BarcodeScanner.stopScan().catch(() => undefined);
@@ -50,7 +51,7 @@ export function createNativeEngine(): CameraEngine {
           inWindow.map((b) => ({ rawValue: b.rawValue === '' ? undefined : b.rawValue, format: b.format })),
         );
       });
-      document.body.classList.add(ACTIVE_CLASS);
+      document.documentElement.classList.add(ACTIVE_CLASS);
       try {
         // No formats given: every format ML Kit reads. The torch stays off.
         await BarcodeScanner.startScan({ lensFacing: LensFacing.Back });
