@@ -1,9 +1,9 @@
 // Start-up of the built app beside a blank Ionic React page built the same way: JavaScript loaded
 // before the home is interactive (gzip) and cold start to the home under 4x CPU throttling, as ratios;
-// and beside the cold start the next two, the app's files then coming from its service worker (the
-// blank page's from the browser's HTTP cache): on the second the browser also builds its code cache
-// of the scripts, which the third and every later start reads. Both open as a phone (412x915, touch,
-// DPR 2.6).
+// the cold start's first paint with content; and the next two starts, the app's files then coming from
+// its service worker (the blank page's from the browser's HTTP cache): on the second the browser also
+// builds its code cache of the scripts, which the third and every later start reads. Both open as a
+// phone (412x915, touch, DPR 2.6).
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -24,6 +24,8 @@ interface Build {
   url: string;
   worker: boolean;
   cold: number[];
+  /** The cold start's first paint with content. */
+  painted: number[];
   warm: number[];
   later: number[];
   jsGzip: number;
@@ -50,24 +52,36 @@ async function startOnce(build: Build, first: boolean) {
         console.info(`startup-bench home ${w.__homeAt}`);
       }
     }).observe(document, { childList: true, subtree: true });
+    // And the first frame that drew content, which is what the user sees of the start.
+    new PerformanceObserver((entries, observer) => {
+      const paint = entries.getEntriesByName('first-contentful-paint')[0];
+      if (!paint) return;
+      observer.disconnect();
+      console.info(`startup-bench paint ${paint.startTime}`);
+    }).observe({ type: 'paint', buffered: true });
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const start = async () => {
-    const shown = new Promise<number>((resolve) => {
+  /** The page's next report of `what` on its console. */
+  const reported = (what: 'home' | 'paint') =>
+    new Promise<number>((resolve) => {
       const onConsole = (message: ConsoleMessage) => {
-        const match = /^startup-bench home (.+)$/.exec(message.text());
+        const match = new RegExp(`^startup-bench ${what} (.+)$`).exec(message.text());
         if (!match) return;
         page.off('console', onConsole);
         resolve(Number(match[1]));
       };
       page.on('console', onConsole);
     });
+  const start = async () => {
+    const shown = reported('home');
     await page.goto(build.url, { waitUntil: 'commit' });
     return shown;
   };
+  const painted = reported('paint');
   const homeAt = await start();
   build.cold.push(homeAt);
+  build.painted.push(await painted);
   if (first) {
     // Only what had arrived when the home appeared: the driver sees the home a little later.
     const arrived = await page.evaluate(
@@ -125,6 +139,7 @@ const [a, b] = servers.map(({ url }, index): Build => ({
   url,
   worker: index === 0,
   cold: [],
+  painted: [],
   warm: [],
   later: [],
   jsGzip: 0,
@@ -140,6 +155,9 @@ console.log(
 );
 console.log(
   `startup: cold start to home, 4x CPU throttling, median of ${RUNS}: app ${median(a.cold).toFixed(0)} ms, blank ${median(b.cold).toFixed(0)} ms, ratio ${(median(a.cold) / median(b.cold)).toFixed(2)} (budget 1.15)`,
+);
+console.log(
+  `startup: cold start to its first paint with content, 4x CPU throttling, median of ${RUNS}: app ${median(a.painted).toFixed(0)} ms, blank ${median(b.painted).toFixed(0)} ms, ratio ${(median(a.painted) / median(b.painted)).toFixed(2)}`,
 );
 console.log(
   `startup: second start, 4x CPU throttling, median of ${RUNS}: app ${median(a.warm).toFixed(0)} ms from its service worker (cold ${median(a.cold).toFixed(0)} ms), blank ${median(b.warm).toFixed(0)} ms from the HTTP cache (cold ${median(b.cold).toFixed(0)} ms); the browser builds its code cache during this start`,
