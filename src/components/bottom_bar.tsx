@@ -16,8 +16,10 @@ const BOTTOM_BAR_ITEMS: readonly Item[] = [
   { label: 'Wishlist', icon: 'assets/images/heart-white.svg', activeIcon: 'assets/images/heart-blue.svg' },
 ];
 
-/** Every picture the bar may show. */
-export const BOTTOM_BAR_PICTURES = BOTTOM_BAR_ITEMS.flatMap((item) => [item.icon, item.activeIcon]);
+/** Every picture the bar may show, with its size on screen (app.css: 24 px, the barcode's 44 px). */
+export const BOTTOM_BAR_PICTURES: ReadonlyArray<readonly [string, number]> = BOTTOM_BAR_ITEMS.flatMap(
+  (item, index) => [item.icon, item.activeIcon].map((src) => [src, index === 2 ? 44 : 24] as const),
+);
 
 /** The five-item bar: it highlights `currentIndex` and reports taps; it keeps no state of its own. */
 export function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {

@@ -11,7 +11,7 @@ import {
 import { createPortal, flushSync } from 'react-dom';
 import { AppHomeViewModel, AppTab } from '../view_models/app_home_view_model';
 import { BOTTOM_BAR_PICTURES } from '../components/bottom_bar';
-import { preloadPictures } from '../components/preload_pictures';
+import { drawPicturesAhead } from '../components/preload_pictures';
 import { laterTab } from '../components/later_tab';
 import { useProvidedViewModel } from '../components/use_view_model';
 import { aheadEntry, InPage } from '../components/in_page';
@@ -55,7 +55,7 @@ export function usePreloadTabs(): void {
   useEffect(() => {
     const preload = () => {
       // The bar swaps its pictures at the first tap on each item.
-      preloadPictures(BOTTOM_BAR_PICTURES);
+      drawPicturesAhead(BOTTOM_BAR_PICTURES);
       for (const [tab, { load }] of LATER)
         void load()
           .then((module) => module.warmUp?.())
