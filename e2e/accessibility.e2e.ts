@@ -192,14 +192,14 @@ test.describe('Explore, its filter and chooser, and the two lists', () => {
     await top(page).getByTestId('summary-line').click();
     await expect(top(page).locator('ion-title')).toHaveText('Summary');
     await expectAccessible(page, 'collection summary');
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
 
     await top(page).getByRole('button', { name: 'Import Collection' }).click();
     await expect.poll(() => topRoute(page)).toBe('choose_file');
     await expect(top(page).getByRole('button', { name: 'Upload file' })).toBeVisible();
     await expectAccessible(page, 'import');
     await expectReachable(page, 'import');
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
 
     await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('button', { name: 'Backup & Restore' }).click();

@@ -20,7 +20,8 @@ test.describe('app home', () => {
       await bottomItem(page, label).click();
       await expect(visibleTab(page)).toHaveAttribute('data-tab', label);
       await expect(bottomItem(page, label)).toHaveAttribute('aria-current', 'page');
-      await expect(bottomItem(page, label).locator('img')).toHaveAttribute('src', /-blue\.svg$/);
+      // The highlighted item's picture is drawn in the highlight's blue.
+      await expect(bottomItem(page, label).locator('svg')).toHaveAttribute('stroke', '#55C5FF');
     }
     await bottomItem(page, 'Home').click();
     await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Home');
@@ -69,9 +70,42 @@ test.describe('app home', () => {
     }
   });
 
+  test('the first frame of the app home has its pictures: the bar and the menu drawn in the page, the logo asked for with the scripts', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const look = () => {
+        const home = document.querySelector('[data-testid="app-home"]');
+        if (!home) return void requestAnimationFrame(look);
+        (window as { firstFrame?: unknown }).firstFrame = {
+          bar: [...home.querySelectorAll('.vt-bottom-item')].map(
+            (item) => item.querySelector('svg > *') !== null,
+          ),
+          menu: home.querySelector('.vt-home-menu svg > *') !== null,
+          // Pictures the frame would still wait for.
+          images: home.querySelectorAll('.vt-bottom-bar img, .vt-home-menu img').length,
+        };
+      };
+      requestAnimationFrame(look);
+    });
+    await openApp(page);
+    expect(await page.evaluate(() => (window as { firstFrame?: unknown }).firstFrame)).toEqual({
+      bar: [true, true, true, true, true],
+      menu: true,
+      images: 0,
+    });
+    const logo = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+          entry.name.endsWith('/assets/images/logo_new.png'),
+        )?.initiatorType,
+    );
+    expect(logo).toBe('link');
+  });
+
   test('the browser text size does not change the app text', async ({ page }) => {
     await openApp(page);
-    const label = bottomItem(page, 'Home').locator('span');
+    const label = bottomItem(page, 'Home').getByText('Home', { exact: true });
     await expect(label).toHaveCSS('font-size', '12px');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });

@@ -93,7 +93,7 @@ test.describe('barcode scanner', () => {
     await expect.poll(liveTracks).toBe(0);
 
     // Back on the scanner, the box still in view opens its set again.
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => barcodeSearches(urls).length).toBe(2);
     await expect(top(page).locator('ion-title')).toHaveText('Millennium Falcon');
     expect(await routeNames(page)).toEqual(['/', 'barcode', 'item_details']);

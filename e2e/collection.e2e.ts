@@ -159,11 +159,11 @@ test('unmarking a set on its details removes its row on return; a wished one sta
   await rows(page).filter({ hasText: "Ultimate Collector's" }).click();
   await expect(top(page).getByTestId('toggle-wishlist')).toBeVisible();
   await top(page).getByTestId('toggle-wishlist').click();
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(rows(page)).toHaveCount(2);
   await rows(page).filter({ hasText: "Ultimate Collector's" }).click();
   await top(page).getByTestId('toggle-collection').click();
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => rowNames(page)).toEqual(['Millennium Falcon']);
 });
 
@@ -252,7 +252,7 @@ test('import by codes from a Brickset and a Rebrickable export: the sets are lis
   await expect(screen.getByPlaceholder('Input code here...')).toHaveValue('');
   await shot(page, 'import-done');
 
-  await screen.getByRole('button', { name: 'Back' }).click();
+  await screen.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(tab(page, 'Collection')).toBeVisible();
   await expect
     .poll(async () => (await rowNames(page)).sort())
@@ -287,7 +287,7 @@ test('import by uploading a CSV file', async ({ page }) => {
 
   await upload('brickset.csv', Buffer.from(BRICKSET));
   await expect(top(page).getByTestId('import-summary')).toHaveText('2 sets imported · 1 not found: 99999');
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect
     .poll(async () => (await rowNames(page)).sort())
     .toEqual(['Bugatti Chiron', 'Millennium Falcon']);
@@ -428,7 +428,7 @@ test('list tabs built while the app is idle: a mark made elsewhere shows, one ta
   // Wished on the set's page: the wish list built before knew nothing of it.
   await rows(page).click();
   await top(page).getByTestId('toggle-wishlist').click();
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   await builtAhead(page, 'Wishlist');
   await openTab(page, 'Wishlist');
   await expect.poll(() => rowNames(page)).toEqual(["Ultimate Collector's Millennium Falcon"]);
@@ -464,7 +464,7 @@ test('a filter and an import on a list tab built ahead: the next visit shows eve
     await chooser
   ).setFiles({ name: 'brickset.csv', mimeType: 'text/csv', buffer: Buffer.from(BRICKSET) });
   await expect(top(page).getByTestId('import-summary')).toContainText('2 sets imported');
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(screen).toBeVisible();
 
   await bottomItem(page, 'Home').click();

@@ -45,7 +45,7 @@ test('the drawer shows the version, leads to the Collection tab and to About', a
   await expect(
     about.getByText(/Vantora is owned by .+, and is not affiliated with the LEGO Group\./),
   ).toBeVisible();
-  await about.getByRole('button', { name: 'Back' }).click();
+  await about.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => routeStack(page)).toEqual([['/', null]]);
   await expect(page.locator('.vt-drawer-body')).toBeHidden();
 });

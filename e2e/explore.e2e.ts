@@ -27,7 +27,7 @@ async function expectResults(page: Page, heading: string): Promise<void> {
   await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Explore');
   await expect(bottomItem(page, 'Explore')).toHaveAttribute('aria-current', 'page');
   await expect(title(page)).toHaveText(heading);
-  await expect(explore(page).getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(explore(page).getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   await expect(results(page).first()).toBeVisible();
 }
 
@@ -56,7 +56,7 @@ test.describe('Home hands a search over to Explore', () => {
     await page.goBack();
     await expect(explore(page).locator('[data-page="dashboard"]')).toBeVisible();
     await expect(title(page)).toHaveText('Explore');
-    await expect(explore(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(explore(page).getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
     for (const row of ['Featured', 'New Today', 'Biggest Sets']) {
       await expect(
         explore(page).locator(`[data-row="${row}"] [data-testid="explore-item"]`).first(),
@@ -107,7 +107,7 @@ test.describe('Home hands a search over to Explore', () => {
     await searchBox(page).fill('falcon');
     await searchBox(page).press('Enter');
     await expectResults(page, 'falcon');
-    await explore(page).getByRole('button', { name: 'Back' }).click();
+    await explore(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Home');
     await expect(bottomItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
   });
@@ -221,7 +221,7 @@ test('scrolling to the end asks for the next page once, and again only after it 
   await home(page).getByRole('button', { name: 'Retired Set' }).click();
   const release = await holdNext(page, /getSets.*pageNumber%22%3A2/);
   // An empty text searches every set by theme from the filter screen.
-  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await shown(page).getByRole('button', { name: 'Back', exact: true }).click();
   await bottomItem(page, 'Explore').click();
   await explore(page).getByRole('button', { name: 'Filter' }).click();
   await shown(page).getByRole('button', { name: 'Search' }).click();
@@ -364,7 +364,7 @@ test('a set opened from the results and marked owned shows the filled mark on it
   await row.click();
   await expect(shown(page).locator('ion-title')).toHaveText('Millennium Falcon');
   await shown(page).getByTestId('toggle-collection').click();
-  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await shown(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(owned).toHaveAttribute('src', 'assets/images/collection_filled.svg');
   await expect(row.locator('[data-mark="wished"]')).toHaveAttribute('src', 'assets/images/wishlist_.svg');
 

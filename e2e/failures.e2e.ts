@@ -116,7 +116,7 @@ test.describe('every failure ends and offers "Try again"', () => {
       if (fault !== FAULTS.at(-1)) {
         await notice.locator('button', { hasText: 'Try again' }).evaluate((b: HTMLElement) => b.click());
         await expect(top(page).locator('ion-title')).toHaveText(/Millennium Falcon/, WITHIN);
-        await top(page).getByRole('button', { name: 'Back' }).click();
+        await top(page).getByRole('button', { name: 'Back', exact: true }).click();
         await expect(notice).toHaveCount(0, WITHIN);
       }
     }

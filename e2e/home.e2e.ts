@@ -451,7 +451,7 @@ test.describe('theme grid', () => {
       await expect(pageTop.locator('li').nth(0)).not.toHaveClass(/vt-retired-striped/);
     }
 
-    await pageTop.getByRole('button', { name: 'Back' }).click();
+    await pageTop.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => routeStack(page)).toEqual([['/', null]]);
     await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Home');
 

@@ -126,7 +126,7 @@ test.describe('set details', () => {
     expect(await tab.evaluate(() => window.opener)).toBeNull();
     await tab.close();
 
-    await details.getByRole('button', { name: 'Back' }).click();
+    await details.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => routeStack(page)).toEqual([['/', null]]);
   });
 

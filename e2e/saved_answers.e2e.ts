@@ -43,7 +43,7 @@ test('offline after one visit and a reload: what was seen opens from its saved c
   await results(page).first().click();
   await expect(top(page).getByTestId('image-counter')).toHaveText(/1\/[2-9]/);
   await expect(top(page).locator('.vt-buy-heading')).toBeVisible();
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(async () => (await savedAddresses(page)).length).toBeGreaterThan(2);
 
   await page.context().setOffline(true);
@@ -60,7 +60,7 @@ test('offline after one visit and a reload: what was seen opens from its saved c
   await expect(page.locator('.vt-details-page').getByTestId('saved-copy')).toHaveText(line);
   // Offers are never shown from a saved copy.
   await expect(top(page).locator('.vt-buy-heading')).toHaveCount(0);
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
 
   // A search never seen: the offline panel, and no placeholder left on the screen.
   await searchFor(page, 'bugatti');

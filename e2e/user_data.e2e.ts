@@ -117,7 +117,7 @@ test('both lists export as CSV files that the app imports again', async ({ page 
     buffer: Buffer.from(collection.text),
   });
   await expect(top(page).getByTestId('import-summary')).toHaveText('2 sets imported');
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(async () => (await rowNames(page)).sort()).toEqual([FALCON, UCS_FALCON]);
 });
 
@@ -212,10 +212,10 @@ test('the Collection tab sums up its list, and the summary draws its bars', asyn
   await page.screenshot({ path: test.info().outputPath('summary.png') });
 
   // Unmarking a set from the list: the line follows at once on return.
-  await summary.getByRole('button', { name: 'Back' }).click();
+  await summary.getByRole('button', { name: 'Back', exact: true }).click();
   await top(page).getByTestId('search-item').filter({ hasText: CASTLE }).click();
   await top(page).getByTestId('toggle-collection').click();
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(top(page).getByTestId('summary-line')).toHaveText(/^2 sets · 12,736 pieces · 13 minifigures/);
 });
 

@@ -1,25 +1,28 @@
+import { InlineSvg } from './inline_svg';
+import homeWhite from '/assets/images/home-white.svg?raw';
+import homeBlue from '/assets/images/home-blue.svg?raw';
+import exploreWhite from '/assets/images/explore-white.svg?raw';
+import exploreBlue from '/assets/images/explore-blue.svg?raw';
+import barcode from '/assets/images/barcode.svg?raw';
+import collectionWhite from '/assets/images/collection-white.svg?raw';
+import collectionBlue from '/assets/images/collection-blue.svg?raw';
+import heartWhite from '/assets/images/heart-white.svg?raw';
+import heartBlue from '/assets/images/heart-blue.svg?raw';
+
 interface Item {
   label: string;
+  /** SVG markup, drawn in the page so that the bar's first frame has its pictures. */
   icon: string;
   activeIcon: string;
 }
 
 const BOTTOM_BAR_ITEMS: readonly Item[] = [
-  { label: 'Home', icon: 'assets/images/home-white.svg', activeIcon: 'assets/images/home-blue.svg' },
-  { label: 'Explore', icon: 'assets/images/explore-white.svg', activeIcon: 'assets/images/explore-blue.svg' },
-  { label: 'Barcode', icon: 'assets/images/barcode.svg', activeIcon: 'assets/images/barcode.svg' },
-  {
-    label: 'Collection',
-    icon: 'assets/images/collection-white.svg',
-    activeIcon: 'assets/images/collection-blue.svg',
-  },
-  { label: 'Wishlist', icon: 'assets/images/heart-white.svg', activeIcon: 'assets/images/heart-blue.svg' },
+  { label: 'Home', icon: homeWhite, activeIcon: homeBlue },
+  { label: 'Explore', icon: exploreWhite, activeIcon: exploreBlue },
+  { label: 'Barcode', icon: barcode, activeIcon: barcode },
+  { label: 'Collection', icon: collectionWhite, activeIcon: collectionBlue },
+  { label: 'Wishlist', icon: heartWhite, activeIcon: heartBlue },
 ];
-
-/** Every picture the bar may show, with its size on screen (app.css: 24 px, the barcode's 44 px). */
-export const BOTTOM_BAR_PICTURES: ReadonlyArray<readonly [string, number]> = BOTTOM_BAR_ITEMS.flatMap(
-  (item, index) => [item.icon, item.activeIcon].map((src) => [src, index === 2 ? 44 : 24] as const),
-);
 
 /** The five-item bar: it highlights `currentIndex` and reports taps; it keeps no state of its own. */
 export function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
@@ -35,7 +38,7 @@ export function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap
             aria-current={selected ? 'page' : undefined}
             onClick={() => onTap(index)}
           >
-            <img src={selected ? item.activeIcon : item.icon} alt="" />
+            <InlineSvg svg={selected ? item.activeIcon : item.icon} className="vt-svg" />
             <span>{item.label}</span>
           </button>
         );

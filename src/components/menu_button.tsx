@@ -1,9 +1,10 @@
 import { AppKeys } from '../resources/constant_data/app_keys';
 
-export const MENU_ICON = 'assets/images/menu-icon.svg';
+import { InlineSvg } from './inline_svg';
+import menuIcon from '/assets/images/menu-icon.svg?raw';
 
 /** The app bar's menu button: opens the side drawer. Each bar places and sizes it its own way. */
-export function MenuButton({ className, iconSize }: { className: string; iconSize?: number }) {
+export function MenuButton({ className }: { className: string }) {
   return (
     <button
       type="button"
@@ -12,7 +13,7 @@ export function MenuButton({ className, iconSize }: { className: string; iconSiz
       title="Open navigation menu"
       onClick={() => AppKeys.MainScaffoldkey.currentState?.openEndDrawer()}
     >
-      <img src={MENU_ICON} width={iconSize} height={iconSize} alt="" />
+      <InlineSvg svg={menuIcon} className="vt-svg" />
     </button>
   );
 }

@@ -1,19 +1,23 @@
-import type { CSSProperties } from 'react';
+import { InlineSvg } from './inline_svg';
 
 /**
- * An Ionicons picture (its `data:` address) drawn as a plain element in the text colour, 1em square,
- * like the icon component but with nothing to set up: the first screen uses it so that its frame does
- * not wait for that component.
+ * An Ionicons picture (its `data:` address) drawn in the text colour, 1em square, like the icon component
+ * but with nothing to set up: the first screen uses it so that its frame does not wait for that component.
  */
 export function PlainIcon({ icon, className }: { icon: string; className?: string }) {
-  // The address goes inside url("…"): a quote or a '#' in it would end the address early.
-  const url = `url("${icon.replace(/"/g, '%22').replace(/#/g, '%23')}")`;
-  const style: CSSProperties = { maskImage: url, WebkitMaskImage: url };
   return (
-    <span
-      className={className ? `vt-plain-icon ${className}` : 'vt-plain-icon'}
-      style={style}
-      aria-hidden="true"
-    />
+    <InlineSvg svg={markup(icon)} className={className ? `vt-plain-icon ${className}` : 'vt-plain-icon'} />
   );
+}
+
+const markups = new Map<string, string>();
+
+/** The SVG markup of an Ionicons `data:` address. */
+function markup(icon: string): string {
+  let svg = markups.get(icon);
+  if (svg === undefined) {
+    svg = decodeURIComponent(icon.slice(icon.indexOf(',') + 1));
+    markups.set(icon, svg);
+  }
+  return svg;
 }

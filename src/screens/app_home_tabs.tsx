@@ -10,8 +10,6 @@ import {
 } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { AppHomeViewModel, AppTab } from '../view_models/app_home_view_model';
-import { BOTTOM_BAR_PICTURES } from '../components/bottom_bar';
-import { drawPicturesAhead } from '../components/preload_pictures';
 import { laterTab } from '../components/later_tab';
 import { useProvidedViewModel } from '../components/use_view_model';
 import { aheadEntry, InPage } from '../components/in_page';
@@ -48,14 +46,12 @@ const warmedUp = new Map(
 );
 
 /**
- * Loads the other tabs' code and pictures once the first screen is up and the page is idle, and runs
- * their first database reads once, so the first tap on a tab waits neither for them nor for storage.
+ * Loads the other tabs' code once the first screen is up and the page is idle, and runs their first
+ * database reads once, so the first tap on a tab waits neither for it nor for storage.
  */
 export function usePreloadTabs(): void {
   useEffect(() => {
     const preload = () => {
-      // The bar swaps its pictures at the first tap on each item.
-      drawPicturesAhead(BOTTOM_BAR_PICTURES);
       for (const [tab, { load }] of LATER)
         void load()
           .then((module) => module.warmUp?.())

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { MENU_ICON, MenuButton } from '../../components/menu_button';
+import { MenuButton } from '../../components/menu_button';
 import { drawPicturesAhead, preloadPictures } from '../../components/preload_pictures';
 import { preloadTextStyles } from '../../components/preload_text_styles';
 import { ROW_MARKS, SearchItem } from '../../components/search_item';
@@ -60,7 +60,7 @@ const StoredRow = memo(function StoredRow({
  */
 export async function warmUpListTab(vm: StoredListViewModel): Promise<void> {
   preloadPictures([DEFAULT_PICTURE]);
-  drawPicturesAhead([...ROW_MARKS, [IMPORT_ICON, 24], [MENU_ICON, 24]]);
+  drawPicturesAhead([...ROW_MARKS, [IMPORT_ICON, 24]]);
   preloadTextStyles(TEXT_STYLES);
   try {
     await vm.warmUp();
@@ -137,7 +137,7 @@ export function StoredListScreen<VM extends StoredListViewModel>({
           </button>
         )}
         <span className="vt-list-bar-space" />
-        <MenuButton className="vt-list-icon-button" iconSize={24} />
+        <MenuButton className="vt-list-icon-button" />
       </header>
       <div className="vt-list-search">
         <input
