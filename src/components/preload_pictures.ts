@@ -16,3 +16,49 @@ export function preloadPictures(sources: Iterable<string>): void {
     kept.set(src, image);
   }
 }
+
+// Loading alone leaves an SVG picture's document to be laid out at the size it is shown at, and drawn,
+// in the frame that first shows it. Drawn once ahead at that size, out of sight, it is ready for every
+// later frame; the drawings stay, as a drawing taken away would have to be made again.
+let box: HTMLDivElement | undefined;
+const drawn = new Set<string>();
+
+/**
+ * Loads these pictures and draws each once, out of sight, at the size (in CSS pixels, square) that
+ * the screens show it at, and keeps the drawings.
+ */
+export function drawPicturesAhead(pictures: Iterable<readonly [src: string, size: number]>): void {
+  if (typeof document === 'undefined') return;
+  const list = [...pictures];
+  preloadPictures(list.map(([src]) => src));
+  if (!box?.isConnected) {
+    box = document.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    box.inert = true;
+    // Drawn but never seen: a hidden picture (visibility) would not be drawn at all.
+    Object.assign(box.style, {
+      position: 'fixed',
+      left: '0',
+      top: '0',
+      width: '1px',
+      height: '1px',
+      overflow: 'hidden',
+      opacity: '0',
+      pointerEvents: 'none',
+    });
+    document.body.append(box);
+    drawn.clear();
+  }
+  for (const [src, size] of list) {
+    const key = `${size} ${src}`;
+    if (drawn.has(key)) continue;
+    drawn.add(key);
+    const image = document.createElement('img');
+    image.src = src;
+    image.alt = '';
+    image.width = size;
+    image.height = size;
+    image.style.position = 'absolute';
+    box.append(image);
+  }
+}

@@ -2,7 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import type { BrickModel } from '../model/brick_model';
 import { useNav } from '../routes/navigator_view';
 import { afterDetailsClosed, rowTagTexts, type SetListOwner } from '../view_models/set_list_owner';
-import { DEFAULT_PICTURE, NetworkImage } from './network_image';
+import { NetworkImage } from './network_image';
 import './search_item.css';
 
 /** One tag of a row: nothing for "" and "0", else a small grey pill. */
@@ -13,11 +13,10 @@ export function itemTag(text: string): ReactNode {
 
 const markPicture = (picture: string, on: boolean) => `assets/images/${picture}${on ? '_filled' : '_'}.svg`;
 
-/** The pictures every row may show. */
-export const ROW_PICTURES: readonly string[] = [
-  ...['collection', 'wishlist'].flatMap((p) => [markPicture(p, true), markPicture(p, false)]),
-  DEFAULT_PICTURE,
-];
+/** The marks every row may show, with their size on screen (search_item.css: 15 px). */
+export const ROW_MARKS: ReadonlyArray<readonly [string, number]> = ['collection', 'wishlist']
+  .flatMap((p) => [markPicture(p, true), markPicture(p, false)])
+  .map((src) => [src, 15] as const);
 
 /** An owned or wished mark: the filled picture when the flag is set, else the outlined one. */
 function mark(kind: string, on: boolean, picture: string, label: string) {

@@ -1,8 +1,9 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { MenuButton } from '../../components/menu_button';
-import { preloadPictures } from '../../components/preload_pictures';
+import { drawPicturesAhead, preloadPictures } from '../../components/preload_pictures';
 import { preloadTextStyles } from '../../components/preload_text_styles';
-import { ROW_PICTURES, SearchItem } from '../../components/search_item';
+import { ROW_MARKS, SearchItem } from '../../components/search_item';
+import { DEFAULT_PICTURE } from '../../components/network_image';
 import { useScreenContext } from '../../components/screen_context';
 import { useProvidedViewModel, useViewModel } from '../../components/use_view_model';
 import { VirtualList } from '../../components/virtual_list';
@@ -58,7 +59,8 @@ const StoredRow = memo(function StoredRow({
  * so that its first open waits for neither.
  */
 export async function warmUpListTab(vm: StoredListViewModel): Promise<void> {
-  preloadPictures([...ROW_PICTURES, IMPORT_ICON]);
+  preloadPictures([DEFAULT_PICTURE]);
+  drawPicturesAhead([...ROW_MARKS, [IMPORT_ICON, 24]]);
   preloadTextStyles(TEXT_STYLES);
   try {
     await vm.warmUp();
