@@ -44,15 +44,18 @@ function products(db: Database, text: string, words: string[], thumbnail: Thumbn
     : [];
   // Sets named with every word come before sets found by their theme or number, and a name that is
   // the typed text before the rest; of sets that match alike (the many "Millennium Falcon"s), the
-  // bigger ones are the better known.
+  // bigger ones are the better known. The named sets are looked up with IN, which SQLite reads once
+  // into an index: joined instead, the full-text match was scanned again for every matching set (a
+  // first letter took 11 s on a 26,000-set catalogue).
   const byName =
     words.length === 0
       ? []
       : selectRows(
           db,
           `SELECT ${SET_COLUMNS} FROM sets JOIN (SELECT rowid FROM sets_fts WHERE sets_fts MATCH ?1) m ON m.rowid = sets.id
-           LEFT JOIN (SELECT rowid AS named FROM sets_fts WHERE sets_fts MATCH ?2) n ON n.named = sets.id
-           ORDER BY (name_fold = ?3) DESC, (n.named IS NOT NULL) DESC, pieces DESC, year DESC, id LIMIT ?4`,
+           ORDER BY (name_fold = ?3) DESC,
+             (sets.id IN (SELECT rowid FROM sets_fts WHERE sets_fts MATCH ?2)) DESC, pieces DESC, year DESC, id
+           LIMIT ?4`,
           [prefixMatch(words), `name : (${prefixMatch(words)})`, words.join(' '), PRODUCTS],
         );
   const seen = new Set<number>();
