@@ -4,8 +4,15 @@ import { laterCode, useLaterCode } from './later_code';
 import { whenIdle } from '../idle';
 import { useEffectInPage } from './in_page';
 
-// Nothing of the pull shows until one starts, so its code comes just after the first screen.
-const refresherCode = laterCode(() => import('./refresher'));
+// Nothing of the pull shows until one starts, so its code comes just after the first screen. Ionic's
+// refresher asks for its gesture code only once it is in the page, and takes no pull until that code has
+// come: it is asked for with the pull's own, so a pull as soon as the refresher is there is taken.
+const refresherCode = laterCode(async () => {
+  const gesture = import('./refresher_gesture').then((module) => module.createGesture);
+  const { Refresher } = await import('./refresher');
+  await gesture;
+  return { Refresher };
+});
 
 /**
  * Pull-to-refresh for the screen's scrolling content (it must sit inside an IonContent): runs
