@@ -1,6 +1,7 @@
 // Every SVG picture is a small document of its own that the browser loads, lays out and draws the
 // first time a page shows it, a few milliseconds each on a slow phone. Pictures loaded and decoded
 // ahead, while the app is idle, make the first screen that shows them appear that much sooner.
+import { outOfSightBox } from './out_of_sight';
 
 // Kept referenced, so the browser keeps them ready.
 const kept = new Map<string, HTMLImageElement>();
@@ -32,21 +33,8 @@ export function drawPicturesAhead(pictures: Iterable<readonly [src: string, size
   const list = [...pictures];
   preloadPictures(list.map(([src]) => src));
   if (!box?.isConnected) {
-    box = document.createElement('div');
-    box.setAttribute('aria-hidden', 'true');
-    box.inert = true;
     // Drawn but never seen: a hidden picture (visibility) would not be drawn at all.
-    Object.assign(box.style, {
-      position: 'fixed',
-      left: '0',
-      top: '0',
-      width: '1px',
-      height: '1px',
-      overflow: 'hidden',
-      opacity: '0',
-      pointerEvents: 'none',
-    });
-    document.body.append(box);
+    box = outOfSightBox(true);
     drawn.clear();
   }
   for (const [src, size] of list) {

@@ -4,6 +4,7 @@
 // that first shows the text. A line of each text style laid out ahead, while the app is idle, takes
 // that off the screen that needs them. The lines stay (out of sight): the page forgets a font it
 // looked up once no text uses it any more.
+import { outOfSightBox } from './out_of_sight';
 
 let box: HTMLDivElement | undefined;
 const laidOut = new Set<string>();
@@ -19,20 +20,7 @@ const SAMPLE = 'Aa0$£€·›“”';
 export function preloadTextStyles(places: Iterable<string>): void {
   if (typeof document === 'undefined') return;
   if (!box?.isConnected) {
-    box = document.createElement('div');
-    box.setAttribute('aria-hidden', 'true');
-    box.inert = true;
-    Object.assign(box.style, {
-      position: 'fixed',
-      left: '0',
-      top: '0',
-      width: '1px',
-      height: '1px',
-      overflow: 'hidden',
-      visibility: 'hidden',
-      pointerEvents: 'none',
-    });
-    document.body.append(box);
+    box = outOfSightBox(false);
     laidOut.clear();
   }
   for (const place of places) {
