@@ -1,10 +1,11 @@
 // The Explore search: marking loaded results with their stored flags after each of 10 pages, one
 // query per page against one look-up per record (the way it used to be done), in Node's sqlite-wasm;
 // then the longest main-thread task while scrolling 300 loaded results in Chromium, 4x CPU throttling,
-// beside the Collection list scrolled the same way in the same run over the same sets, stored. The
-// browser keeps its profile on disk, as a user's does.
-// Run: npx tsx bench/explore_bench.ts (the back end reads the dumps from VANTORA_DATA_DIR, else from
-// ../shared/data beside the repo; the fixture alone holds fewer than 300 sets).
+// beside the Collection list scrolled the same way in the same run over the same sets, stored, the two
+// lists' passes in turns. The browser keeps its profile on disk, as a user's does.
+// Run: npx tsx bench/explore_bench.ts (BENCH_PAIRS: passes of each list, 9 unless told; the back end
+// reads the dumps from VANTORA_DATA_DIR, else from ../shared/data beside the repo; the fixture alone
+// holds fewer than 300 sets).
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,13 +19,14 @@ import type { BrickModel } from '../src/model/brick_model';
 import { markStoredFlags } from '../src/view_models/explore_view_model';
 import type { E2eDbHooks } from '../src/e2e_hooks';
 import { benchSet } from './db_bench_fixture';
-import { mainThreadTasks, startTrace } from './main_thread_tasks';
+import { mainThreadTasks, startTrace, TASKS_ONLY } from './main_thread_tasks';
 import { launchPhone, serve } from './static_server';
 
 const PAGES = 10;
 const PAGE_SIZE = 20;
 const RUNS = 15;
-const SCROLL_PASSES = 3;
+// Passes of each list, in turns: one pass's longest task wanders by half from pass to pass.
+const SCROLL_PAIRS = Number(process.env.BENCH_PAIRS ?? 9);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -85,39 +87,55 @@ async function markingBench(): Promise<void> {
 
 const list = (page: Page) => page.locator('[data-page="search"] .vt-virtual-list');
 const collectionList = (page: Page) => page.locator('.vt-route-top .vt-list-rows');
+/** The rows a list holds, from its body's height (the header, an advert on Explore, comes before it). */
+const rowsIn = (target: Locator) =>
+  target.locator('.vt-virtual-body').evaluate((el) => Math.round((el as HTMLElement).offsetHeight / 110));
+
+interface Pass {
+  longest: number;
+  over50: number;
+}
 
 /** A trace of the page while `work` runs. */
 async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<Buffer> {
-  const stop = await startTrace(cdp);
+  const stop = await startTrace(cdp, TASKS_ONLY);
   await work();
   return stop();
 }
 
-/**
- * Down the whole list, short of its end (which would ask for another page), in wheel steps; a few
- * passes, since one collection of the whole heap can land in any of them.
- */
-async function scrollPasses(page: Page, cdp: CDPSession, target: Locator, rows: number) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const steps = Math.floor(((rows - 8) * 110) / 220);
-  const passes: Array<{ longest: number; over50: number }> = [];
-  for (let pass = 0; pass < SCROLL_PASSES; pass++) {
-    await target.evaluate((el) => el.scrollTo(0, 0));
-    const trace = await traced(cdp, async () => {
-      for (let i = 0; i < steps; i++) {
-        await page.mouse.wheel(0, 220);
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-      }
-    });
-    passes.push(mainThreadTasks(trace));
-  }
-  return passes;
+/** One of the two lists, in a tab of its own: the page, its DevTools session and the list. */
+interface Side {
+  page: Page;
+  cdp: CDPSession;
+  target: Locator;
+  passes: Pass[];
 }
 
-const describePasses = (passes: Array<{ longest: number; over50: number }>) => {
+/**
+ * One pass down the whole list from its top, short of its end (which would ask for another page), in
+ * wheel steps of 220 px, with the CPU throttled 4x for the pass only.
+ */
+async function scrollPass(side: Side, steps: number): Promise<void> {
+  const { page, cdp, target } = side;
+  await page.bringToFront();
+  await target.evaluate((el) => el.scrollTo(0, 0));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const trace = await traced(cdp, async () => {
+    for (let i = 0; i < steps; i++) {
+      await page.mouse.wheel(0, 220);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    }
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  side.passes.push(mainThreadTasks(trace));
+}
+
+const describePasses = (passes: Pass[]) => {
   const longest = passes.map((p) => p.longest);
-  return `longest main-thread task median ${median(longest).toFixed(1)} ms, max ${Math.max(...longest).toFixed(1)} ms; tasks over 50 ms per pass ${passes.map((p) => p.over50).join(', ')}`;
+  return `longest main-thread task median ${median(longest).toFixed(1)} ms, ${Math.min(...longest).toFixed(1)}–${Math.max(...longest).toFixed(1)} ms; tasks over 50 ms per pass ${passes.map((p) => p.over50).join(', ')}`;
 };
 
 async function scrollingBench(): Promise<void> {
@@ -126,7 +144,7 @@ async function scrollingBench(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'vantora-explore-bench-'));
   const profile = await mkdtemp(join(tmpdir(), 'vantora-explore-profile-'));
   const context = await launchPhone(profile);
-  let served: Awaited<ReturnType<typeof serve>> | undefined;
+  const served: Array<Awaited<ReturnType<typeof serve>>> = [];
   try {
     Object.assign(process.env, {
       VITE_CATALOGUE_BASE_URL: `${backEnd.url}/wp-json/vantora/v1`,
@@ -142,29 +160,25 @@ async function scrollingBench(): Promise<void> {
       logLevel: 'error',
       build: { outDir, emptyOutDir: true },
     });
-    served = await serve(outDir);
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(served.url);
-    await page.locator('.vt-bottom-item', { hasText: 'Explore' }).click();
+    // The same build at two addresses: two origins, each with storage of its own, since one origin's
+    // database can be open in one tab only. One tab holds Explore's results, the other the Collection.
+    served.push(await serve(outDir), await serve(outDir));
+
+    const explorePage = context.pages()[0] ?? (await context.newPage());
+    await explorePage.goto(served[0]!.url);
+    await explorePage.locator('.vt-bottom-item', { hasText: 'Explore' }).click();
     // "Search" with nothing chosen lists every set, 20 a page.
-    await page.getByRole('button', { name: 'Filter' }).first().click();
-    await page.getByRole('button', { name: 'Search' }).click();
-    await list(page).waitFor();
-    const loaded = () => list(page).evaluate((el) => Math.round(el.scrollHeight / 110));
-    for (let tries = 0; tries < 40 && (await loaded()) < 300; tries++) {
-      await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.getByTestId('paging').waitFor({ state: 'detached' });
+    await explorePage.getByRole('button', { name: 'Filter' }).first().click();
+    await explorePage.getByRole('button', { name: 'Search' }).click();
+    await list(explorePage).waitFor();
+    for (let tries = 0; tries < 40 && (await rowsIn(list(explorePage))) < 300; tries++) {
+      await list(explorePage).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await explorePage.getByTestId('paging').waitFor({ state: 'detached' });
     }
-    const count = await loaded();
+    const count = await rowsIn(list(explorePage));
     if (count < 300)
       console.log(`explore: only ${count} sets in this catalogue (set VANTORA_DATA_DIR to the dumps)`);
-    await list(page).evaluate((el) => el.scrollTo(0, 0));
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const explorePasses = await scrollPasses(page, cdp, list(page), count);
-    const rendered = await page.locator('[data-testid="search-item"]').count();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await list(explorePage).evaluate((el) => el.scrollTo(0, 0));
 
     // The Collection list over the same sets, pictures and all, scrolled the same way: the rows of
     // the two lists then cost the same to draw, and what differs is the lists' own.
@@ -174,8 +188,10 @@ async function scrollingBench(): Promise<void> {
       if (more.length === 0) break;
       sets.push(...more);
     }
-    await page.waitForFunction(() => '__vantoraDb' in window);
-    await page.evaluate(
+    const collectionPage = await context.newPage();
+    await collectionPage.goto(served[1]!.url);
+    await collectionPage.waitForFunction(() => '__vantoraDb' in window);
+    await collectionPage.evaluate(
       async (jsons) => {
         const { DBHelper, BrickModel } = (window as unknown as { __vantoraDb: E2eDbHooks }).__vantoraDb;
         const records = jsons.map((json) => Object.assign(BrickModel.fromJson(json), { inCollection: 1 }));
@@ -183,30 +199,51 @@ async function scrollingBench(): Promise<void> {
       },
       sets.slice(0, count),
     );
-    await page.locator('.vt-bottom-item', { hasText: 'Collection' }).click();
-    await collectionList(page).locator('[data-testid="search-item"]').first().waitFor();
-    await page.waitForFunction(
+    await collectionPage.locator('.vt-bottom-item', { hasText: 'Collection' }).click();
+    await collectionList(collectionPage).locator('[data-testid="search-item"]').first().waitFor();
+    await collectionPage.waitForFunction(
       (height) =>
         (document.querySelector('.vt-route-top .vt-virtual-body') as HTMLElement | null)?.offsetHeight ===
         height,
       count * 110,
     );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const collectionPasses = await scrollPasses(page, cdp, collectionList(page), count);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const ratio =
-      median(explorePasses.map((p) => p.longest)) / median(collectionPasses.map((p) => p.longest));
+    const explore: Side = {
+      page: explorePage,
+      cdp: await context.newCDPSession(explorePage),
+      target: list(explorePage),
+      passes: [],
+    };
+    const collection: Side = {
+      page: collectionPage,
+      cdp: await context.newCDPSession(collectionPage),
+      target: collectionList(collectionPage),
+      passes: [],
+    };
+    // The two lists' passes in turns, the pair's first side alternating, so that the machine's load
+    // falls on both alike; each pair's ratio is kept as well, to show how far one pair strays.
+    const steps = Math.floor(((count - 8) * 110) / 220);
+    for (let pair = 0; pair < SCROLL_PAIRS; pair++) {
+      for (const side of pair % 2 === 0 ? [explore, collection] : [collection, explore])
+        await scrollPass(side, steps);
+    }
+    const rendered = await explorePage.locator('[data-testid="search-item"]').count();
+
+    const longest = (side: Side) => side.passes.map((p) => p.longest);
+    const ratio = median(longest(explore)) / median(longest(collection));
+    const pairRatios = explore.passes.map((p, i) => p.longest / collection.passes[i]!.longest);
     console.log(
-      `explore: scrolling ${count} loaded results (${data} catalogue, ${rendered} rows in the page), 4x CPU throttling, ${SCROLL_PASSES} passes: ${describePasses(explorePasses)}`,
+      `explore: scrolling ${count} loaded results (${data} catalogue, ${rendered} rows in the page), 4x CPU throttling, ${SCROLL_PAIRS} passes each, in turns with the Collection list: ${describePasses(explore.passes)}`,
     );
     console.log(
-      `  the Collection list over the same ${count} sets, stored, scrolled the same way: ${describePasses(collectionPasses)}`,
+      `  the Collection list over the same ${count} sets, stored, scrolled the same way: ${describePasses(collection.passes)}`,
     );
-    console.log(`  ratio of the longest tasks (Explore / Collection) ${ratio.toFixed(2)} (budget 1.10)`);
+    console.log(
+      `  ratio of the longest tasks' medians (Explore / Collection) ${ratio.toFixed(2)} (budget 1.10; pair by pair median ${median(pairRatios).toFixed(2)}, ${Math.min(...pairRatios).toFixed(2)}–${Math.max(...pairRatios).toFixed(2)})`,
+    );
   } finally {
     await context.close();
-    served?.server.close();
+    for (const { server } of served) server.close();
     await backEnd.close();
     await rm(outDir, { recursive: true, force: true });
     await rm(profile, { recursive: true, force: true });

@@ -36,13 +36,20 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
+/** The categories of a trace that holds the main thread's tasks and no more: it costs the page little. */
+export const TASKS_ONLY = 'toplevel,__metadata';
+
 /**
  * Starts a trace of the page through its own DevTools session (a browser with a profile on disk has
- * no browser-wide tracing); the function given back ends it and gives the trace.
+ * no browser-wide tracing); the function given back ends it and gives the trace. By default the trace
+ * holds what DevTools' performance panel shows.
  */
-export async function startTrace(cdp: CDPSession): Promise<() => Promise<Buffer>> {
+export async function startTrace(
+  cdp: CDPSession,
+  categories = 'devtools.timeline,toplevel,__metadata',
+): Promise<() => Promise<Buffer>> {
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,toplevel,__metadata',
+    categories,
     transferMode: 'ReturnAsStream',
   });
   return async () => {
