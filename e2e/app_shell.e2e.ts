@@ -28,6 +28,18 @@ test.describe('app home', () => {
       before = label;
     }
     await expect(bottomItem(page, 'Barcode').locator('svg circle')).toHaveCSS('fill', blue);
+    // The picture takes its colour in the tap's own frame, with no fade, even where colours fade.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const atOnce = await page.evaluate(async () => {
+      const item = [...document.querySelectorAll<HTMLElement>('.vt-bottom-item')].find(
+        (e) => e.textContent === 'Collection',
+      )!;
+      item.click();
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      const svg = item.querySelector('svg')!;
+      return { stroke: getComputedStyle(svg).stroke, fading: svg.getAnimations({ subtree: true }).length };
+    });
+    expect(atOnce).toEqual({ stroke: blue, fading: 0 });
     await bottomItem(page, 'Home').click();
     await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Home');
     expect(await routeStack(page)).toEqual([['/', null]]);
