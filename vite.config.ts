@@ -148,7 +148,7 @@ export default defineConfig({
       // warning about it has nothing to act on.
       checks: { bundlerTimings: false },
     },
-    // The start chunk is React DOM and Ionic's core (about 520 KB raw, 160 KB gzip); the start-up
+    // The start chunk is React DOM and Ionic's core (about 445 KB raw, 140 KB gzip); the start-up
     // bench weighs it against a blank Ionic page, so the generic 500 KB warning adds nothing.
     chunkSizeWarningLimit: 600,
   },

@@ -16,13 +16,30 @@ test.describe('app home', () => {
     ]);
     await expect(page.locator('.vt-bottom-bar')).toHaveCSS('height', '70px');
     await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Home');
+    const blue = 'rgb(85, 197, 255)';
+    let before = 'Home';
     for (const label of ['Explore', 'Collection', 'Wishlist', 'Home']) {
       await bottomItem(page, label).click();
       await expect(visibleTab(page)).toHaveAttribute('data-tab', label);
       await expect(bottomItem(page, label)).toHaveAttribute('aria-current', 'page');
-      // The highlighted item's picture is drawn in the highlight's blue.
-      await expect(bottomItem(page, label).locator('svg')).toHaveAttribute('stroke', '#55C5FF');
+      // The highlighted item's picture is drawn in the highlight's blue, the one it left in white.
+      await expect(bottomItem(page, label).locator('svg')).toHaveCSS('stroke', blue);
+      await expect(bottomItem(page, before).locator('svg')).toHaveCSS('stroke', 'rgb(255, 255, 255)');
+      before = label;
     }
+    await expect(bottomItem(page, 'Barcode').locator('svg circle')).toHaveCSS('fill', blue);
+    // The picture takes its colour in the tap's own frame, with no fade, even where colours fade.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    const atOnce = await page.evaluate(async () => {
+      const item = [...document.querySelectorAll<HTMLElement>('.vt-bottom-item')].find(
+        (e) => e.textContent === 'Collection',
+      )!;
+      item.click();
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      const svg = item.querySelector('svg')!;
+      return { stroke: getComputedStyle(svg).stroke, fading: svg.getAnimations({ subtree: true }).length };
+    });
+    expect(atOnce).toEqual({ stroke: blue, fading: 0 });
     await bottomItem(page, 'Home').click();
     await expect(visibleTab(page)).toHaveAttribute('data-tab', 'Home');
     expect(await routeStack(page)).toEqual([['/', null]]);

@@ -11,6 +11,11 @@ const FACADE = '\0ionic-react';
 const PART = '\0ionic-react-part:';
 // The package's own factories; a top-level constant made by one of them is a wrapper.
 const FACTORIES = new Set(['createComponent', 'createRoutingComponent', 'createInlineOverlayComponent']);
+// Calls in the shared code that only build a value, left unmarked by the package: unmarked, a bundler
+// keeps each one, and with it a router outlet, a nav, a tab bar and the components they define, which a
+// page may never render.
+const PURE_CALLS = new Set(['createForwardRef', 'createReactComponent', 'React.memo', 'React.createContext']);
+const PURE = '/*@__PURE__*/ ';
 
 type Node = { type: string; start: number; end: number; [key: string]: unknown };
 type Binding = { source: string; imported: string | null } | { local: true };
@@ -44,6 +49,14 @@ function namesRead(node: Node, into = new Set<string>()): Set<string> {
 
 const nameOf = (n: Node) => (n.type === 'Identifier' ? (n.name as string) : String(n.value));
 
+function calleeName(callee: Node): string | undefined {
+  if (callee.type === 'Identifier') return callee.name as string;
+  const { object, property } = callee as { object?: Node; property?: Node };
+  if (callee.type === 'MemberExpression' && object?.type === 'Identifier' && property?.type === 'Identifier')
+    return `${object.name as string}.${property.name as string}`;
+  return undefined;
+}
+
 /**
  * Splits the package's module. `coreId` is the module's own id, which the wrappers import the shared code
  * from. Fails the build if the module no longer has the shape this relies on.
@@ -52,6 +65,8 @@ export function splitIonicReact(code: string, parse: (code: string) => unknown, 
   const program = parse(code) as { body: Node[] };
   const bindings = new Map<string, Binding>();
   const wrappers = new Map<string, Node>();
+  const pureAt: number[] = [];
+  const declaredBy = new Map<string, Node>();
   let exportList: Node | undefined;
   for (const statement of program.body) {
     if (statement.type === 'ImportDeclaration') {
@@ -71,11 +86,28 @@ export function splitIonicReact(code: string, parse: (code: string) => unknown, 
       const [only, ...more] = statement.declarations as Node[];
       const init = only?.init as Node | undefined;
       const callee = init?.type === 'CallExpression' ? (init.callee as Node) : undefined;
-      if (!more.length && callee?.type === 'Identifier' && FACTORIES.has(callee.name as string))
-        wrappers.set((only!.id as Node).name as string, statement);
+      if (!more.length && (only!.id as Node).type === 'Identifier')
+        declaredBy.set((only!.id as Node).name as string, statement);
+      const factory = callee?.type === 'Identifier' && FACTORIES.has(callee.name as string);
+      // A component made of a class of the package's own (an icon, a page) comes with that class.
+      const forward =
+        callee?.type === 'Identifier' &&
+        callee.name === 'createForwardRef' &&
+        (init!.arguments as Node[])[0]?.type === 'Identifier';
+      if (!more.length && (factory || forward)) wrappers.set((only!.id as Node).name as string, statement);
+      for (const d of statement.declarations as Node[]) {
+        const value = d.init as Node | undefined;
+        if (value?.type !== 'CallExpression' || !PURE_CALLS.has(calleeName(value.callee as Node) ?? ''))
+          continue;
+        if (!code.slice(Math.max(0, value.start - PURE.length - 2), value.start).includes('__PURE__'))
+          pureAt.push(value.start);
+      }
     } else if (statement.type === 'FunctionDeclaration' || statement.type === 'ClassDeclaration') {
       const id = statement.id as Node | null;
-      if (id) bindings.set(id.name as string, { local: true });
+      if (id) {
+        bindings.set(id.name as string, { local: true });
+        declaredBy.set(id.name as string, statement);
+      }
     } else if (
       statement.type === 'ExportNamedDeclaration' &&
       !statement.source &&
@@ -93,32 +125,70 @@ export function splitIonicReact(code: string, parse: (code: string) => unknown, 
   }));
   // A wrapper the shared code itself uses stays with it.
   const removed = new Set<Node>(wrappers.values());
-  const rest = (from: number, to: number) => code.slice(from, to);
-  const moved = new Map<string, Node>();
+  const rest = (from: number, to: number) => {
+    let text = '';
+    let at = from;
+    for (const position of pureAt.filter((p) => p >= from && p < to)) {
+      text += code.slice(at, position) + PURE;
+      at = position;
+    }
+    return text + code.slice(at, to);
+  };
+  const isCode = (other: Node) =>
+    other !== exportList &&
+    other.type !== 'ImportDeclaration' &&
+    !(other.type === 'ExportNamedDeclaration' && other.source);
+  const readers = (name: string, except: Node) =>
+    program.body.filter((other) => other !== except && isCode(other) && namesRead(other).has(name));
+  const exportedLocally = new Set(specifiers.map((s) => s.local));
+  // A wrapper moves with the declarations only it reads (its class, the element it renders), in order.
+  const moved = new Map<string, Node[]>();
   for (const [name, statement] of wrappers) {
     if (!specifiers.some((s) => s.local === name && s.exported === name)) continue;
-    const elsewhere = program.body.some(
-      (other) =>
-        !removed.has(other) &&
-        other !== exportList &&
-        other.type !== 'ImportDeclaration' &&
-        !(other.type === 'ExportNamedDeclaration' && other.source) &&
-        namesRead(other).has(name),
+    if (readers(name, statement).some((other) => !removed.has(other))) continue;
+    const group = new Set<Node>([statement]);
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const member of [...group])
+        for (const read of namesRead(member)) {
+          const declaration = declaredBy.get(read);
+          if (!declaration || group.has(declaration) || wrappers.has(read) || exportedLocally.has(read))
+            continue;
+          if (readers(read, declaration).every((other) => group.has(other))) {
+            group.add(declaration);
+            grew = true;
+          }
+        }
+    }
+    moved.set(
+      name,
+      [...group].sort((a, b) => a.start - b.start),
     );
-    if (!elsewhere) moved.set(name, statement);
   }
   for (const [name, statement] of wrappers) if (!moved.has(name)) removed.delete(statement);
+  for (const group of moved.values()) for (const statement of group) removed.add(statement);
   // Shared names the moved wrappers read, which the core module now exports.
   const shared = new Set<string>();
   const parts = new Map<string, string>();
-  for (const [name, statement] of moved) {
+  for (const [name, group] of moved) {
     const imports: string[] = [];
     const fromCore: string[] = [];
     const reads = new Set<string>();
-    for (const d of statement.declarations as Node[]) namesRead(d.init as Node, reads);
+    const own = new Set<string>();
+    for (const statement of group) {
+      if (statement.type === 'VariableDeclaration')
+        for (const d of statement.declarations as Node[]) {
+          own.add((d.id as Node).name as string);
+          namesRead(d.init as Node, reads);
+        }
+      else {
+        own.add((statement.id as Node).name as string);
+        namesRead(statement, reads);
+      }
+    }
     for (const read of reads) {
       const binding = bindings.get(read);
-      if (!binding) continue;
+      if (!binding || own.has(read)) continue;
       if ('local' in binding) {
         if (moved.has(read)) throw new Error(`ionic_split: wrapper ${name} reads wrapper ${read}`);
         shared.add(read);
@@ -132,7 +202,8 @@ export function splitIonicReact(code: string, parse: (code: string) => unknown, 
       }
     }
     if (fromCore.length) imports.push(`import { ${fromCore.join(', ')} } from ${JSON.stringify(coreId)};`);
-    parts.set(name, `${imports.join('\n')}\n${rest(statement.start, statement.end)}\nexport { ${name} };\n`);
+    const body = group.map((statement) => rest(statement.start, statement.end)).join('\n');
+    parts.set(name, `${imports.join('\n')}\n${body}\nexport { ${name} };\n`);
   }
 
   const kept = specifiers.filter((s) => !moved.has(s.local));
@@ -147,6 +218,39 @@ export function splitIonicReact(code: string, parse: (code: string) => unknown, 
   exportsOut.push(...[...shared].map((n) => `${n} as __ionic_${n}`));
   const core = `${pieces.join('')}\nexport { ${exportsOut.join(', ')} };\n`;
   return { core, parts, exported: [...moved.keys()] };
+}
+
+// Ionic's and Ionicons' component modules build each element class at the top level, with a call the
+// package leaves unmarked; a bundler then keeps the call, and the class with it, wherever the module is
+// reached at all, even when nothing defines or renders the element.
+const COMPONENT_MODULE = /node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]+\.js$/;
+
+/**
+ * `code` with each top-level call that wraps a class made into a call marked free of side effects. The
+ * class itself counts as having effects (its base class is read as it is built), so marking the call
+ * alone keeps it; wrapped in a marked arrow, it is built where it always was, once, if anything uses it.
+ */
+export function markComponentClassesPure(code: string, parse: (code: string) => unknown): string {
+  const program = parse(code) as { body: Node[] };
+  const edits: Array<[number, string]> = [];
+  for (const statement of program.body) {
+    const declaration =
+      statement.type === 'ExportNamedDeclaration' ? (statement.declaration as Node | null) : statement;
+    if (declaration?.type !== 'VariableDeclaration') continue;
+    for (const d of declaration.declarations as Node[]) {
+      const value = d.init as Node | undefined;
+      const [first] = (value?.arguments as Node[] | undefined) ?? [];
+      if (value?.type !== 'CallExpression' || first?.type !== 'ClassExpression') continue;
+      edits.push([value.start, `${PURE}(() => `], [value.end, ')()']);
+    }
+  }
+  let out = '';
+  let from = 0;
+  for (const [position, text] of edits) {
+    out += code.slice(from, position) + text;
+    from = position;
+  }
+  return out + code.slice(from);
 }
 
 /** The build step: '@ionic/react' resolves to the facade, and each wrapper to a module of its own. */
@@ -180,6 +284,10 @@ export function ionicComponentsApart(): Plugin {
       const part = split.parts.get(id.slice(PART.length));
       if (part === undefined) throw new Error(`ionic_split: no wrapper ${id.slice(PART.length)}`);
       return { code: part, moduleSideEffects: false };
+    },
+    transform(code, id) {
+      if (!COMPONENT_MODULE.test(id)) return null;
+      return { code: markComponentClassesPure(code, (text) => this.parse(text)), map: null };
     },
   };
 }

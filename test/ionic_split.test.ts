@@ -56,5 +56,12 @@ describe('Ionic React split into one module per wrapper', () => {
       chunks.filter((c) => c.moduleIds.some((id) => id.endsWith(file))).map((c) => c.isEntry);
     expect(holding('ion-content.js')).toEqual([true]);
     expect(holding('ion-modal.js')).toEqual([false]);
+    // The icon goes with the class the package builds it from to the page that shows it, and elements
+    // the package reaches but nothing here renders (a router outlet, a tab bar, a back button) stay out.
+    const [start] = chunks.filter((c) => c.isEntry);
+    const later = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('later_page.ts')))!;
+    for (const element of ['ion-icon', 'ion-router-outlet', 'ion-tab-button', 'ion-back-button', 'ion-nav'])
+      expect(start!.code, element).not.toContain(element);
+    expect(later.code).toContain('ion-icon');
   }, 60_000);
 });
