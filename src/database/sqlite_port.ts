@@ -5,6 +5,7 @@
 
 import type { EngineConnection, Row, SqliteEngine, SqlValue, Statement } from '../platform/sqlite/types';
 import { SerialQueue } from './serial_queue';
+import { wrote } from './write_count';
 import {
   buildInsert,
   buildSelect,
@@ -31,29 +32,6 @@ export interface SqlExecutor {
   /** Inserts the row, or when a row with the same key exists, overwrites every given column of it. */
   upsert(table: string, values: Readonly<Row>, keyColumn: string): Promise<void>;
   batch(statements: readonly Statement[]): Promise<void>;
-}
-
-let writesAsked = 0;
-
-/**
- * How many writes the app has run on any of its databases so far: a read made when this was the
- * same number as now is still what the database holds (within this app).
- */
-export function writeCount(): number {
-  return writesAsked;
-}
-
-const writeListeners = new Set<() => void>();
-
-/** Calls `listener` at every write asked for from now on; the returned function stops it. */
-export function onWrite(listener: () => void): () => void {
-  writeListeners.add(listener);
-  return () => writeListeners.delete(listener);
-}
-
-function wrote(): void {
-  writesAsked++;
-  for (const listener of writeListeners) listener();
 }
 
 class DirectExecutor implements SqlExecutor {

@@ -13,7 +13,7 @@ import type { ScreenContext } from './screen_context';
 import { network as deviceNetwork, onBackOnline, type Network } from '../platform/network';
 import { failureOf, type LoadFailure } from './load_failure';
 import { AppPreferences } from '../preferences/app_preferences';
-import { onWrite, writeCount } from '../database/sqlite_port';
+import { onWrite, writeCount } from '../database/write_count';
 
 /** The tab screens the app home body can show. */
 export enum AppTab {

@@ -15,7 +15,7 @@ import type { LocalFilteringModel } from '../model/local_filtering_model';
 import { retailPriceOf } from '../model/currency';
 import { formatMoney } from '../model/set_copy';
 import { localeCountry } from '../platform/locale';
-import { writeCount } from '../database/sqlite_port';
+import { writeCount } from '../database/write_count';
 
 /** The retail price the locale's country is shown, which the value figures use. */
 function localeRetailColumn(): RetailColumn {

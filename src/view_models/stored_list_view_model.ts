@@ -2,7 +2,7 @@ import { DisposableViewModel } from './base_view_model';
 import type { ScreenContext } from './screen_context';
 import { DBHelper } from '../database/db_helper';
 import type { CollectionFilter } from '../database/collection_query';
-import { writeCount } from '../database/sqlite_port';
+import { writeCount } from '../database/write_count';
 import type { BrickModel } from '../model/brick_model';
 import { filterBadge, filterYear } from '../model/filter_rules';
 import { LocalFilteringModel } from '../model/local_filtering_model';
