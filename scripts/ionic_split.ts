@@ -9,6 +9,8 @@ import type { Plugin } from 'vite';
 
 const FACADE = '\0ionic-react';
 const PART = '\0ionic-react-part:';
+// The part that holds the shared code only the other parts read.
+const LATER = 'shared-by-parts';
 // The package's own factories; a top-level constant made by one of them is a wrapper.
 const FACTORIES = new Set(['createComponent', 'createRoutingComponent', 'createInlineOverlayComponent']);
 // Calls in the shared code that only build a value, left unmarked by the package: unmarked, a bundler
@@ -37,7 +39,7 @@ function children(node: Node): Node[] {
 }
 
 // Names a piece of code reads: identifiers other than property names and object keys.
-function namesRead(node: Node, into = new Set<string>()): Set<string> {
+export function namesRead(node: Node, into = new Set<string>()): Set<string> {
   if (node.type === 'Identifier') into.add(node.name as string);
   for (const child of children(node)) {
     if (node.type === 'MemberExpression' && child === node.property && !node.computed) continue;
@@ -46,6 +48,11 @@ function namesRead(node: Node, into = new Set<string>()): Set<string> {
   }
   return into;
 }
+
+const declaredName = (statement: Node) =>
+  (statement.type === 'VariableDeclaration'
+    ? ((statement.declarations as Node[])[0]!.id as Node).name
+    : (statement.id as Node).name) as string;
 
 const nameOf = (n: Node) => (n.type === 'Identifier' ? (n.name as string) : String(n.value));
 
@@ -167,32 +174,53 @@ export function splitIonicReact(code: string, parse: (code: string) => unknown, 
   }
   for (const [name, statement] of wrappers) if (!moved.has(name)) removed.delete(statement);
   for (const group of moved.values()) for (const statement of group) removed.add(statement);
-  // Shared names the moved wrappers read, which the core module now exports.
+  // Declarations that only moved wrappers read (the overlay and routing factories and their helpers) go
+  // to a module of their own, so that they load with the pages that use them rather than with the start.
+  const inParts = new Set<Node>([...moved.values()].flat());
+  const later = new Set<Node>();
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const [name, declaration] of declaredBy) {
+      if (
+        later.has(declaration) ||
+        removed.has(declaration) ||
+        wrappers.has(name) ||
+        exportedLocally.has(name)
+      )
+        continue;
+      const by = readers(name, declaration);
+      if (by.length && by.every((other) => inParts.has(other) || later.has(other))) {
+        later.add(declaration);
+        grew = true;
+      }
+    }
+  }
+  for (const statement of later) removed.add(statement);
+  const laterStatements = [...later].sort((a, b) => a.start - b.start);
+  const laterNames = new Set(laterStatements.map(declaredName));
+
+  // Shared names the moved code reads, which the core module now exports.
   const shared = new Set<string>();
-  const parts = new Map<string, string>();
-  for (const [name, group] of moved) {
+  const moduleOf = (statements: Node[], exported: string[]) => {
     const imports: string[] = [];
     const fromCore: string[] = [];
+    const fromLater: string[] = [];
     const reads = new Set<string>();
-    const own = new Set<string>();
-    for (const statement of group) {
-      if (statement.type === 'VariableDeclaration')
-        for (const d of statement.declarations as Node[]) {
-          own.add((d.id as Node).name as string);
-          namesRead(d.init as Node, reads);
-        }
-      else {
-        own.add((statement.id as Node).name as string);
-        namesRead(statement, reads);
-      }
+    const own = new Set(statements.map(declaredName));
+    for (const statement of statements) {
+      if (statement.type !== 'VariableDeclaration') namesRead(statement, reads);
+      else for (const d of statement.declarations as Node[]) if (d.init) namesRead(d.init as Node, reads);
     }
     for (const read of reads) {
       const binding = bindings.get(read);
       if (!binding || own.has(read)) continue;
       if ('local' in binding) {
-        if (moved.has(read)) throw new Error(`ionic_split: wrapper ${name} reads wrapper ${read}`);
-        shared.add(read);
-        fromCore.push(`__ionic_${read} as ${read}`);
+        if (moved.has(read)) imports.push(`import { ${read} } from ${JSON.stringify(PART + read)};`);
+        else if (laterNames.has(read)) fromLater.push(read);
+        else {
+          shared.add(read);
+          fromCore.push(`__ionic_${read} as ${read}`);
+        }
       } else if (binding.imported === null) {
         imports.push(`import * as ${read} from ${JSON.stringify(binding.source)};`);
       } else if (binding.imported === 'default') {
@@ -202,9 +230,14 @@ export function splitIonicReact(code: string, parse: (code: string) => unknown, 
       }
     }
     if (fromCore.length) imports.push(`import { ${fromCore.join(', ')} } from ${JSON.stringify(coreId)};`);
-    const body = group.map((statement) => rest(statement.start, statement.end)).join('\n');
-    parts.set(name, `${imports.join('\n')}\n${body}\nexport { ${name} };\n`);
-  }
+    if (fromLater.length)
+      imports.push(`import { ${fromLater.join(', ')} } from ${JSON.stringify(PART + LATER)};`);
+    const body = statements.map((statement) => rest(statement.start, statement.end)).join('\n');
+    return `${imports.join('\n')}\n${body}\nexport { ${exported.join(', ')} };\n`;
+  };
+  const parts = new Map<string, string>();
+  for (const [name, group] of moved) parts.set(name, moduleOf(group, [name]));
+  if (laterStatements.length) parts.set(LATER, moduleOf(laterStatements, [...laterNames]));
 
   const kept = specifiers.filter((s) => !moved.has(s.local));
   const pieces: string[] = [];
