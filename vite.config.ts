@@ -35,11 +35,14 @@ const savedAnswerPlugin = {
   },
 };
 
-// A set picture from the cache at once, asked for again behind it. Only a picture whose status can be read
+// A set picture from the cache at once, asked for again behind it once in each run of the worker (a
+// list scrolled up and down shows each picture many times). Only a picture whose status can be read
 // and is 200 is kept: a picture is asked for with CORS (which the services allow), so a failed answer is
 // never kept in its place; a host without CORS gets the page's own request, whose opaque answer cannot be
-// told from a failure and so is shown but never kept. At most 400 pictures, the oldest dropped first.
-// (Serialised into the worker: it may use nothing from this file.)
+// told from a failure and so is shown but never kept. At most 400 pictures, the oldest dropped first:
+// listing the cache opens every entry, so the worker counts what it adds and lists the cache only to
+// drop, down to 360, not on every picture.
+// (Serialised into the worker: it may use nothing from this file; what it keeps lives on the worker.)
 const savedPicture = async ({
   request,
   event,
@@ -47,8 +50,11 @@ const savedPicture = async ({
   request: Request;
   event: { waitUntil(promise: Promise<unknown>): void };
 }) => {
+  const worker = globalThis as { vantoraPictures?: { refreshed: Set<string>; count?: number } };
+  const pictures = (worker.vantoraPictures ??= { refreshed: new Set() });
   const cache = await caches.open('vantora-images');
   const kept = await cache.match(request.url);
+  if (kept && pictures.refreshed.has(request.url)) return kept;
   const fresh = (async () => {
     let response: Response;
     try {
@@ -58,8 +64,14 @@ const savedPicture = async ({
     }
     if (response.status === 200) {
       await cache.put(request.url, response.clone());
-      const keys = await cache.keys();
-      for (const old of keys.slice(0, Math.max(0, keys.length - 400))) await cache.delete(old);
+      pictures.refreshed.add(request.url);
+      if (!kept && pictures.count !== undefined) pictures.count++;
+      if (pictures.count === undefined || pictures.count > 400) {
+        const keys = await cache.keys();
+        const old = keys.length > 400 ? keys.slice(0, keys.length - 360) : [];
+        for (const key of old) await cache.delete(key);
+        pictures.count = keys.length - old.length;
+      }
     }
     return response;
   })();

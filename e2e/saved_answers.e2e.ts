@@ -193,3 +193,53 @@ test("offline, the lists' theme chooser offers the themes of the stored sets", a
   await expect(top(page).getByTestId('load-failure')).toHaveCount(0);
   await backOnline(page);
 });
+
+test('the picture store keeps the newest 400 at most, and asks again for a kept picture only once while the worker runs', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await visitOnce(page);
+  const picture = (i: number) => `${BACK_END}/images/sets/thumbs/75192-1.svg?copy=${i}`;
+  const asked = new Map<string, number>();
+  page.context().on('request', (request) => {
+    if (request.serviceWorker()) asked.set(request.url(), (asked.get(request.url()) ?? 0) + 1);
+  });
+  const show = (urls: string[]) =>
+    page.evaluate(async (urls) => {
+      for (let i = 0; i < urls.length; i += 20) {
+        await Promise.all(
+          urls.slice(i, i + 20).map(
+            (url) =>
+              new Promise((resolve, reject) => {
+                const img = new Image();
+                img.onload = resolve;
+                img.onerror = reject;
+                img.src = url;
+              }),
+          ),
+        );
+      }
+    }, urls);
+  // More distinct pictures than the store holds, oldest first.
+  const shown = Array.from({ length: 420 }, (_, i) => picture(i));
+  await show(shown);
+  await expect
+    .poll(
+      async () => {
+        const kept = await page.evaluate(async () =>
+          (await (await caches.open('vantora-images')).keys()).map((request) => request.url),
+        );
+        return [kept.length <= 400, kept.includes(shown.at(-1)!), kept.includes(shown[0]!)];
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual([true, true, false]);
+
+  // Shown again (past the page's own memory of it), a kept picture comes from the store without being
+  // asked for again; one never shown is asked for.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await show([shown.at(-1)!, picture(1000)]);
+  await expect.poll(() => asked.get(picture(1000))).toBe(1);
+  expect(asked.get(shown.at(-1)!)).toBe(1);
+});
