@@ -160,7 +160,7 @@ export default defineConfig({
       // warning about it has nothing to act on.
       checks: { bundlerTimings: false },
     },
-    // The start chunk is React DOM and Ionic's core (about 445 KB raw, 140 KB gzip); the start-up
+    // The start chunk is React DOM and Ionic's core (about 430 KB raw, 135 KB gzip); the start-up
     // bench weighs it against a blank Ionic page, so the generic 500 KB warning adds nothing.
     chunkSizeWarningLimit: 600,
   },

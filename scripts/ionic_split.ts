@@ -54,6 +54,17 @@ const declaredName = (statement: Node) =>
     ? ((statement.declarations as Node[])[0]!.id as Node).name
     : (statement.id as Node).name) as string;
 
+/** `code` from `from` on, with each text put in at its position (positions in order). */
+function withInserts(code: string, inserts: ReadonlyArray<readonly [number, string]>, from = 0): string {
+  let out = '';
+  let at = from;
+  for (const [position, text] of inserts) {
+    out += code.slice(at, position) + text;
+    at = position;
+  }
+  return out + code.slice(at);
+}
+
 const nameOf = (n: Node) => (n.type === 'Identifier' ? (n.name as string) : String(n.value));
 
 function calleeName(callee: Node): string | undefined {
@@ -132,21 +143,20 @@ export function splitIonicReact(code: string, parse: (code: string) => unknown, 
   }));
   // A wrapper the shared code itself uses stays with it.
   const removed = new Set<Node>(wrappers.values());
-  const rest = (from: number, to: number) => {
-    let text = '';
-    let at = from;
-    for (const position of pureAt.filter((p) => p >= from && p < to)) {
-      text += code.slice(at, position) + PURE;
-      at = position;
-    }
-    return text + code.slice(at, to);
-  };
+  const rest = (from: number, to: number) =>
+    withInserts(
+      code.slice(0, to),
+      pureAt.filter((p) => p >= from && p < to).map((p) => [p, PURE]),
+      from,
+    );
   const isCode = (other: Node) =>
     other !== exportList &&
     other.type !== 'ImportDeclaration' &&
     !(other.type === 'ExportNamedDeclaration' && other.source);
+  // Each statement's names, read once: the moves below ask for them again and again.
+  const readsOf = new Map(program.body.map((statement) => [statement, namesRead(statement)]));
   const readers = (name: string, except: Node) =>
-    program.body.filter((other) => other !== except && isCode(other) && namesRead(other).has(name));
+    program.body.filter((other) => other !== except && isCode(other) && readsOf.get(other)!.has(name));
   const exportedLocally = new Set(specifiers.map((s) => s.local));
   // A wrapper moves with the declarations only it reads (its class, the element it renders), in order.
   const moved = new Map<string, Node[]>();
@@ -157,7 +167,7 @@ export function splitIonicReact(code: string, parse: (code: string) => unknown, 
     for (let grew = true; grew;) {
       grew = false;
       for (const member of [...group])
-        for (const read of namesRead(member)) {
+        for (const read of readsOf.get(member)!) {
           const declaration = declaredBy.get(read);
           if (!declaration || group.has(declaration) || wrappers.has(read) || exportedLocally.has(read))
             continue;
@@ -277,13 +287,7 @@ export function markComponentClassesPure(code: string, parse: (code: string) => 
       edits.push([value.start, `${PURE}(() => `], [value.end, ')()']);
     }
   }
-  let out = '';
-  let from = 0;
-  for (const [position, text] of edits) {
-    out += code.slice(from, position) + text;
-    from = position;
-  }
-  return out + code.slice(from);
+  return withInserts(code, edits);
 }
 
 /** The build step: '@ionic/react' resolves to the facade, and each wrapper to a module of its own. */
