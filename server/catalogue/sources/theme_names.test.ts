@@ -1,5 +1,5 @@
-// Both dumps in their own layouts, with the spellings they really use for one theme, and a set that
-// Brickset lists as a placeholder before its release: the merged catalogue knows one theme each time.
+// Both dumps in their own layouts (made-up sets), with the spellings each uses for one theme, and a set
+// that Brickset lists as a placeholder before its release: the merged catalogue knows one theme each time.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,16 +34,16 @@ const brickset = (number: string, name: string, theme: string, subtheme: string 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'vantora-themes-'));
   write('brickset-2020/brickheadz/brickheadz_sets.jsonl', [
-    brickset('41597', 'Go Brick Me', 'BrickHeadz', 'Miscellaneous'),
-    brickset('41620', 'Stormtrooper', 'BrickHeadz', 'Star Wars'),
+    brickset('90101', 'Head One', 'BrickHeadz', 'Miscellaneous'),
+    brickset('90102', 'Head Two', 'BrickHeadz', 'Star Wars'),
   ]);
-  write('brickset-2020/dots/dots_sets.jsonl', [brickset('41900', 'Rainbow Bracelet', 'Dots', null)]);
+  write('brickset-2020/dots/dots_sets.jsonl', [brickset('90201', 'Dot Band A', 'Dots', null)]);
   write('brickset-2020/collectable_minifigures/collectable_minifigures_sets.jsonl', [
-    brickset('71024', 'Disney Series 2', 'Collectable Minifigures', 'Disney series 2'),
+    brickset('90301', 'Disney Series 2', 'Collectable Minifigures', 'Disney series 2'),
   ]);
   write('brickset-2020/creator_expert/creator_expert_sets.jsonl', [
     // How the export lists a set announced but not yet described.
-    brickset('10276', '{?}', 'Creator Expert', null, { year: '2020', pieces: null }),
+    brickset('90401', '{?}', 'Creator Expert', null, { year: '2020', pieces: null }),
   ]);
   write('rebrickable/themes.csv', [
     'id,name,parent_id',
@@ -56,18 +56,18 @@ beforeAll(async () => {
   ]);
   write('rebrickable/sets.csv', [
     'set_num,name,year,theme_id,num_parts,img_url',
-    '41620-1,Stormtrooper,2019,6,100,u',
-    '41621-1,Han Solo,2019,6,100,u',
-    '41622-1,Chewbacca,2019,1,100,u',
-    '41623-1,Lando,2019,1,100,u',
-    '41901-1,Funky Animals Bracelet,2020,2,33,u',
-    '41902-1,Mermaid Vibes Bracelet,2020,2,33,u',
-    '71024-1,Disney Series 2,2019,4,8,u',
-    '71025-1,Series 19,2019,3,8,u',
-    '71026-1,Series 20,2020,3,8,u',
-    '71028-1,Disney Series 2 Box,2019,4,8,u',
-    '71029-1,Disney Series 2 Pack,2019,4,8,u',
-    '10276-1,Colosseum,2020,5,9036,u',
+    '90102-1,Head Two,2019,6,100,u',
+    '90103-1,Head Three,2019,6,100,u',
+    '90104-1,Head Four,2019,1,100,u',
+    '90105-1,Head Five,2019,1,100,u',
+    '90202-1,Dot Band B,2020,2,33,u',
+    '90203-1,Dot Band C,2020,2,33,u',
+    '90301-1,Disney Series 2,2019,4,8,u',
+    '90302-1,Series A,2019,3,8,u',
+    '90303-1,Series B,2020,3,8,u',
+    '90304-1,Disney Series 2 Box,2019,4,8,u',
+    '90305-1,Disney Series 2 Pack,2019,4,8,u',
+    '90401-1,Big Building,2020,5,5000,u',
   ]);
   for (const f of ['inventories.csv', 'inventory_minifigs.csv', 'ean_map.csv'])
     write(`rebrickable/${f}`, [f === 'inventories.csv' ? 'id,version,set_num' : 'a,b,c']);
@@ -118,9 +118,9 @@ describe('theme names of the merged dumps', () => {
   });
 
   it('let a real record fill a placeholder of the same number, keeping its id', async () => {
-    const { sets } = await getSets(server, { number: '10276-1' });
+    const { sets } = await getSets(server, { number: '90401-1' });
     expect(sets).toHaveLength(1);
-    expect(sets[0]).toMatchObject({ name: 'Colosseum', pieces: 9036, year: 2020, theme: 'Creator Expert' });
+    expect(sets[0]).toMatchObject({ name: 'Big Building', pieces: 5000, year: 2020, theme: 'Creator Expert' });
     expect(sets[0]!.setID).toBeLessThan(1_000_000);
   });
 });
