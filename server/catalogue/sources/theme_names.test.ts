@@ -120,7 +120,12 @@ describe('theme names of the merged dumps', () => {
   it('let a real record fill a placeholder of the same number, keeping its id', async () => {
     const { sets } = await getSets(server, { number: '90401-1' });
     expect(sets).toHaveLength(1);
-    expect(sets[0]).toMatchObject({ name: 'Big Building', pieces: 5000, year: 2020, theme: 'Creator Expert' });
+    expect(sets[0]).toMatchObject({
+      name: 'Big Building',
+      pieces: 5000,
+      year: 2020,
+      theme: 'Creator Expert',
+    });
     expect(sets[0]!.setID).toBeLessThan(1_000_000);
   });
 });
